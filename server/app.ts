@@ -1,0 +1,223 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { fail, RawReply, type Envelope } from './envelope.ts';
+import { Faults, parseFault } from './faults.ts';
+import { Router, type RequestContext } from './router.ts';
+import { serveStatic } from './static.ts';
+import { Store } from './store.ts';
+import { registerAll } from './routes/index.ts';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** Where the state file lives; null keeps state in memory only (tests). */
+  dataDir?: string | null;
+  /** The built app to serve; null serves the API only. */
+  distDir?: string | null;
+  /** Extra origins allowed by CORS besides loopback and the Capacitor shells. */
+  allowOrigins?: string[];
+  /** Log one line per request (default true). */
+  log?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  server: Server;
+  router: Router;
+  store: Store;
+  faults: Faults;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 1 << 20;
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+const SHELL_ORIGINS = new Set(['capacitor://localhost', 'https://localhost', 'http://localhost']);
+
+const readBody = (req: IncomingMessage): Promise<string> =>
+  new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        rej(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', rej);
+  });
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export const startServer = async (opts: ServerOptions = {}): Promise<RunningServer> => {
+  const router = new Router();
+  const store = new Store(opts.dataDir === undefined ? null : opts.dataDir);
+  const faults = new Faults();
+  const distDir = opts.distDir ? resolve(opts.distDir) : null;
+  const allow = new Set(opts.allowOrigins ?? []);
+  const log = opts.log ?? true;
+  const self = { url: '', port: 0 };
+  registerAll(router, { store, self });
+
+  const corsHeaders = (req: IncomingMessage): Record<string, string> => {
+    const origin = req.headers.origin;
+    if (
+      !origin ||
+      !(LOOPBACK_ORIGIN.test(origin) || SHELL_ORIGINS.has(origin) || allow.has(origin))
+    )
+      return {};
+    return {
+      'access-control-allow-origin': origin,
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+      'access-control-allow-headers': 'content-type, authorization',
+      'access-control-max-age': '600',
+      vary: 'Origin',
+    };
+  };
+
+  const send = (res: ServerResponse, status: number, reply: Envelope | RawReply, cors: object) => {
+    if (reply instanceof RawReply) {
+      res.writeHead(reply.status, { 'content-type': reply.contentType, ...cors, ...reply.headers });
+      res.end(reply.body);
+      return reply.status;
+    }
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...cors });
+    res.end(JSON.stringify(reply));
+    return status;
+  };
+
+  const handleControl = async (path: string, raw: string): Promise<Envelope> => {
+    let body: unknown = {};
+    try {
+      body = raw ? JSON.parse(raw) : {};
+    } catch {
+      return fail('bad control body');
+    }
+    switch (path) {
+      case '/__control/fault': {
+        const f = parseFault(body);
+        if (!f) return fail('a fault needs a path');
+        faults.set(f);
+        return { code: 1, msg: 'ok' };
+      }
+      case '/__control/clear-faults':
+        faults.clear();
+        return { code: 1, msg: 'ok' };
+      case '/__control/reset':
+        store.reset();
+        faults.clear();
+        return { code: 1, msg: 'ok' };
+      default:
+        return fail('unknown control', 404);
+    }
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<number> => {
+    const cors = corsHeaders(req);
+    const url = new URL(req.url ?? '/', 'http://x');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return 204;
+    }
+    if (path.startsWith('/__control/') && method === 'POST') {
+      return send(res, 200, await handleControl(path, await readBody(req)), cors);
+    }
+    const route = router.find(method, path);
+    if (!route) {
+      if (path.startsWith('/api/')) {
+        const known = router.hasPath(path);
+        return send(res, known ? 405 : 404, fail(known ? '请求方式错误' : '接口不存在', 404), cors);
+      }
+      if (distDir && method === 'GET') return serveStatic(distDir, req, res);
+      res.writeHead(404).end();
+      return 404;
+    }
+    let raw = '';
+    try {
+      raw = method === 'POST' ? await readBody(req) : '';
+    } catch {
+      return send(res, 413, fail('请求过大', -1), cors);
+    }
+    const fault = faults.take(path);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.hangUp) {
+      req.socket.destroy();
+      return 0;
+    }
+    if (fault && (fault.status !== undefined || fault.body !== undefined)) {
+      return send(
+        res,
+        200,
+        new RawReply(fault.status ?? 200, fault.body ?? '', 'text/html; charset=utf-8'),
+        cors,
+      );
+    }
+    let body: Record<string, unknown> = {};
+    if (method === 'POST') {
+      let parsed: unknown;
+      try {
+        parsed = raw.trim() === '' ? {} : JSON.parse(raw);
+      } catch {
+        return send(res, 400, fail('请求格式错误', -1), cors);
+      }
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+        return send(res, 400, fail('请求格式错误', -1), cors);
+      }
+      body = parsed as Record<string, unknown>;
+    }
+    const token = typeof body.token === 'string' && body.token !== '' ? body.token : null;
+    const ctx: RequestContext = { method, path, body, query: url.searchParams, token, store, req };
+    try {
+      return send(res, 200, await route.handler(ctx), cors);
+    } catch (e) {
+      console.error(`handler ${path} failed:`, e instanceof Error ? e.message : e);
+      return send(res, 500, fail('服务器错误', -1), cors);
+    }
+  };
+
+  const server = createServer((req, res) => {
+    const t0 = performance.now();
+    handle(req, res)
+      .catch(() => {
+        if (!res.headersSent) res.writeHead(500);
+        res.end();
+        return 500;
+      })
+      .then((status) => {
+        if (log) {
+          const ms = (performance.now() - t0).toFixed(1);
+          console.log(`${req.method} ${(req.url ?? '').split('?')[0]} ${status} ${ms}ms`);
+        }
+      });
+  });
+
+  await new Promise<void>((res, rej) => {
+    server.once('error', rej);
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => res());
+  });
+  const port = (server.address() as AddressInfo).port;
+  self.port = port;
+  self.url = `http://${opts.host ?? '127.0.0.1'}:${port}`;
+  return {
+    url: self.url,
+    port,
+    server,
+    router,
+    store,
+    faults,
+    close: () =>
+      new Promise<void>((res) => {
+        store.flush();
+        server.closeAllConnections();
+        server.close(() => res());
+      }),
+  };
+};

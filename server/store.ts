@@ -1,0 +1,53 @@
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/**
+ * The server's own mutable state (accounts, shelves, positions, comments...), kept as one JSON
+ * document and written atomically (temp file + rename) shortly after each change, so a crash
+ * mid-write never leaves a torn file. Feature modules keep their own top-level section.
+ */
+export class Store {
+  private doc: Record<string, unknown> = {};
+  private timer: NodeJS.Timeout | null = null;
+  private readonly file: string | null;
+
+  constructor(dataDir: string | null) {
+    this.file = dataDir ? join(dataDir, 'state.json') : null;
+    if (dataDir) {
+      mkdirSync(dataDir, { recursive: true });
+      try {
+        const parsed: unknown = JSON.parse(readFileSync(this.file!, 'utf8'));
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+          this.doc = parsed as Record<string, unknown>;
+        }
+      } catch {
+        // No state yet (or unreadable): start empty.
+      }
+    }
+  }
+
+  /** The section under `key`, created with `init()` on first use. Mutate it, then call `save()`. */
+  section<T>(key: string, init: () => T): T {
+    if (!(key in this.doc)) this.doc[key] = init();
+    return this.doc[key] as T;
+  }
+
+  reset(): void {
+    this.doc = {};
+    this.flush();
+  }
+
+  save(): void {
+    if (!this.file || this.timer) return;
+    this.timer = setTimeout(() => this.flush(), 50);
+  }
+
+  flush(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    if (!this.file) return;
+    const tmp = `${this.file}.${process.pid}.tmp`;
+    writeFileSync(tmp, JSON.stringify(this.doc));
+    renameSync(tmp, this.file);
+  }
+}

@@ -1,0 +1,13 @@
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+
+setupIonicReact();
+
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <IonPage>
+      <IonContent>Velmira</IonContent>
+    </IonPage>
+  </IonApp>,
+);

@@ -1,0 +1,38 @@
+/// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const litReactBrowser = fileURLToPath(
+  new URL('./node_modules/@lit/react/index.js', import.meta.url),
+);
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+  worker: {
+    format: 'es',
+  },
+  optimizeDeps: {
+    // sqlite-wasm loads its .wasm relative to its own module; pre-bundling breaks that.
+    exclude: ['@sqlite.org/sqlite-wasm'],
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['./src/test_setup.ts'],
+    // Under Node, @lit/react resolves to its server build, which drops every Ionic event prop.
+    alias: [{ find: /^@lit\/react$/, replacement: litReactBrowser }],
+    server: {
+      deps: {
+        inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target'],
+      },
+    },
+    env: { TZ: 'Asia/Shanghai' },
+    testTimeout: 20000,
+  },
+});
