@@ -19,11 +19,18 @@ export interface ServerOptions {
   allowOrigins?: string[];
   /** Log one line per request (default true). */
   log?: boolean;
+  /**
+   * Also listen on this port as the maker's web host (the payment order, the universal link);
+   * 0 takes a free port. Absent: no second listener (the main address serves those paths too).
+   */
+  webHostPort?: number;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** The web host's address when `webHostPort` was given. */
+  webHostUrl: string | null;
   server: Server;
   router: Router;
   store: Store;
@@ -33,6 +40,11 @@ export interface RunningServer {
 
 const MAX_BODY = 1 << 20;
 
+/** The paths the web host answers; everything else there is 404. */
+const WEB_HOST_PATHS = /^\/(api\/Payapi\/pay$|ulink\/)/;
+
+const HOST_HEADER = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const SHELL_ORIGINS = new Set(['capacitor://localhost', 'https://localhost', 'http://localhost']);
 
@@ -40,16 +52,18 @@ const readBody = (req: IncomingMessage): Promise<string> =>
   new Promise((res, rej) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    // An oversized body is drained and dropped rather than cut off, so the client still gets
+    // its error reply instead of a reset connection (up to a bound, past which we hang up).
     req.on('data', (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
-        rej(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+      if (size > MAX_BODY * 16) req.destroy();
+      else if (size <= MAX_BODY) chunks.push(c);
     });
-    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () =>
+      size > MAX_BODY
+        ? rej(new Error('body too large'))
+        : res(Buffer.concat(chunks).toString('utf8')),
+    );
     req.on('error', rej);
   });
 
@@ -92,13 +106,23 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
     return status;
   };
 
-  const handleControl = async (path: string, raw: string): Promise<Envelope> => {
+  const originOf = (req: IncomingMessage): string => {
+    const host = req.headers.host;
+    return host && HOST_HEADER.test(host) ? `http://${host}` : self.url;
+  };
+
+  const handleControl = async (
+    req: IncomingMessage,
+    path: string,
+  ): Promise<Envelope | RawReply> => {
     let body: unknown = {};
     try {
-      body = raw ? JSON.parse(raw) : {};
+      const raw = await readBody(req);
+      body = raw.trim() ? JSON.parse(raw) : {};
     } catch {
       return fail('bad control body');
     }
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return fail('bad control body');
     switch (path) {
       case '/__control/fault': {
         const f = parseFault(body);
@@ -113,12 +137,28 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
         store.reset();
         faults.clear();
         return { code: 1, msg: 'ok' };
-      default:
-        return fail('unknown control', 404);
     }
+    const hook = router.findControl(path);
+    if (!hook) return fail('unknown control', 404);
+    const b = body as Record<string, unknown>;
+    const url = new URL(req.url ?? '/', 'http://x');
+    return hook({
+      method: 'POST',
+      path,
+      body: b,
+      query: url.searchParams,
+      token: typeof b.token === 'string' && b.token !== '' ? b.token : null,
+      origin: originOf(req),
+      store,
+      req,
+    });
   };
 
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<number> => {
+  const handle = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    webHost: boolean,
+  ): Promise<number> => {
     const cors = corsHeaders(req);
     const url = new URL(req.url ?? '/', 'http://x');
     const path = url.pathname;
@@ -127,8 +167,11 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
       res.writeHead(204, cors).end();
       return 204;
     }
+    if (webHost && !WEB_HOST_PATHS.test(path)) {
+      return send(res, 404, fail('接口不存在', 404), cors);
+    }
     if (path.startsWith('/__control/') && method === 'POST') {
-      return send(res, 200, await handleControl(path, await readBody(req)), cors);
+      return send(res, 200, await handleControl(req, path), cors);
     }
     const route = router.find(method, path);
     if (!route) {
@@ -174,7 +217,16 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
       body = parsed as Record<string, unknown>;
     }
     const token = typeof body.token === 'string' && body.token !== '' ? body.token : null;
-    const ctx: RequestContext = { method, path, body, query: url.searchParams, token, store, req };
+    const ctx: RequestContext = {
+      method,
+      path,
+      body,
+      query: url.searchParams,
+      token,
+      origin: originOf(req),
+      store,
+      req,
+    };
     try {
       return send(res, 200, await route.handler(ctx), cors);
     } catch (e) {
@@ -183,9 +235,9 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
     }
   };
 
-  const server = createServer((req, res) => {
+  const listener = (webHost: boolean) => (req: IncomingMessage, res: ServerResponse) => {
     const t0 = performance.now();
-    handle(req, res)
+    handle(req, res, webHost)
       .catch(() => {
         if (!res.headersSent) res.writeHead(500);
         res.end();
@@ -194,30 +246,52 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
       .then((status) => {
         if (log) {
           const ms = (performance.now() - t0).toFixed(1);
-          console.log(`${req.method} ${(req.url ?? '').split('?')[0]} ${status} ${ms}ms`);
+          const where = webHost ? 'web ' : '';
+          console.log(`${where}${req.method} ${(req.url ?? '').split('?')[0]} ${status} ${ms}ms`);
         }
       });
-  });
+  };
 
-  await new Promise<void>((res, rej) => {
-    server.once('error', rej);
-    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => res());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const host = opts.host ?? '127.0.0.1';
+  const listen = async (server: Server, port: number): Promise<number> => {
+    await new Promise<void>((res, rej) => {
+      server.once('error', rej);
+      server.listen(port, host, () => res());
+    });
+    return (server.address() as AddressInfo).port;
+  };
+  const closeServer = (server: Server) =>
+    new Promise<void>((res) => {
+      server.closeAllConnections();
+      server.close(() => res());
+    });
+
+  const server = createServer(listener(false));
+  const port = await listen(server, opts.port ?? 0);
   self.port = port;
-  self.url = `http://${opts.host ?? '127.0.0.1'}:${port}`;
+  self.url = `http://${host}:${port}`;
+  let webServer: Server | null = null;
+  let webHostUrl: string | null = null;
+  if (opts.webHostPort !== undefined) {
+    webServer = createServer(listener(true));
+    try {
+      webHostUrl = `http://${host}:${await listen(webServer, opts.webHostPort)}`;
+    } catch (e) {
+      await closeServer(server);
+      throw e;
+    }
+  }
   return {
     url: self.url,
     port,
+    webHostUrl,
     server,
     router,
     store,
     faults,
-    close: () =>
-      new Promise<void>((res) => {
-        store.flush();
-        server.closeAllConnections();
-        server.close(() => res());
-      }),
+    close: async () => {
+      store.flush();
+      await Promise.all([closeServer(server), webServer ? closeServer(webServer) : null]);
+    },
   };
 };

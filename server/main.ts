@@ -11,6 +11,7 @@ const options = (p: number) => ({
   dataDir: resolve(env.VELMIRA_DATA_DIR ?? '.server-data'),
   distDir: resolve(env.VELMIRA_DIST ?? 'dist'),
   allowOrigins: (env.VELMIRA_ALLOW_ORIGINS ?? '').split(',').filter(Boolean),
+  webHostPort: env.VELMIRA_WEB_HOST_PORT ? Number(env.VELMIRA_WEB_HOST_PORT) : undefined,
 });
 
 // Without an explicit PORT, step past ports that are taken so `npm start` always comes up.
@@ -27,6 +28,7 @@ const listen = async () => {
 };
 const running = await listen();
 console.log(`Velmira is running at ${running.url}/`);
+if (running.webHostUrl) console.log(`Web host (payment orders) at ${running.webHostUrl}/`);
 
 const stop = () => void running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);

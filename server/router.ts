@@ -10,6 +10,8 @@ export interface RequestContext {
   query: URLSearchParams;
   /** The token from the body, when the body carries a non-empty one. */
   token: string | null;
+  /** "http://host:port" as the client reached us, for absolute image addresses. */
+  origin: string;
   store: Store;
   req: IncomingMessage;
 }
@@ -26,6 +28,7 @@ export interface Route {
 export class Router {
   private readonly routes = new Map<string, Route>();
   private readonly prefixes: Route[] = [];
+  private readonly controls = new Map<string, Handler>();
 
   add(method: Route['method'], path: string, handler: Handler): this {
     this.routes.set(`${method} ${path}`, { method, path, handler });
@@ -44,6 +47,16 @@ export class Router {
   prefix(prefix: string, handler: Handler): this {
     this.prefixes.push({ method: 'GET', path: prefix, handler });
     return this;
+  }
+
+  /** A test hook under /__control/ (POST only, never reached through the fault hooks). */
+  control(path: string, handler: Handler): this {
+    this.controls.set(path, handler);
+    return this;
+  }
+
+  findControl(path: string): Handler | undefined {
+    return this.controls.get(path);
   }
 
   find(method: string, path: string): Route | undefined {

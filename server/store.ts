@@ -15,13 +15,27 @@ export class Store {
     this.file = dataDir ? join(dataDir, 'state.json') : null;
     if (dataDir) {
       mkdirSync(dataDir, { recursive: true });
+      let raw: string | null = null;
       try {
-        const parsed: unknown = JSON.parse(readFileSync(this.file!, 'utf8'));
+        raw = readFileSync(this.file!, 'utf8');
+      } catch {
+        // No state yet: start empty.
+      }
+      if (raw !== null) {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(raw);
+        } catch {
+          parsed = undefined;
+        }
         if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
           this.doc = parsed as Record<string, unknown>;
+        } else {
+          // Keep the unreadable file aside rather than overwrite it with the next save.
+          const aside = `${this.file}.bad-${Date.now()}`;
+          renameSync(this.file!, aside);
+          console.error(`state file unreadable, kept as ${aside}; starting empty`);
         }
-      } catch {
-        // No state yet (or unreadable): start empty.
       }
     }
   }

@@ -1,6 +1,9 @@
 import type { Router } from '../router.ts';
 import type { Store } from '../store.ts';
+import { registerBooks } from './books.ts';
+import { registerControl } from './control.ts';
 import { registerHealth } from './health.ts';
+import { registerUser } from './user.ts';
 
 export interface RouteDeps {
   store: Store;
@@ -11,4 +14,7 @@ export interface RouteDeps {
 /** Every feature module registers its endpoints here. */
 export const registerAll = (router: Router, deps: RouteDeps): void => {
   registerHealth(router, deps);
+  registerBooks(router, deps);
+  registerUser(router, deps);
+  registerControl(router, deps);
 };
