@@ -1,0 +1,7 @@
+export { CustomLoading, type LoadingHandle } from './custom_loading';
+export { Waiting } from './waiting';
+export { NotData } from './not_data';
+export { NotNetwork } from './not_network';
+export { NetworkTimeout } from './network_timeout';
+export { SystemError } from './system_error';
+export { stateViewTexts } from './texts';
