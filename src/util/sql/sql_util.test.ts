@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppSqlDatabase, DATABASE_NAME } from './app_sql_util';
+import { DatabaseNotOpenError, SqlError } from './driver';
+import { createMemoryDriver } from './memory_driver';
+import { SqlUtil } from './sql_util';
+
+// The tables and column declarations the app's file must carry, in creation order.
+const SCHEMA: [string, [string, string][]][] = [
+  [
+    'catalog',
+    [
+      ['id', 'INTEGER PRIMARY KEY AUTOINCREMENT'],
+      ['book_id', 'INTEGER NOT NULL UNIQUE'],
+      ['book_catalogs', 'TEXT'],
+    ],
+  ],
+  [
+    'bookrack',
+    [
+      ['id', 'INTEGER PRIMARY KEY NOT NULL'],
+      ['tid', 'INTEGER NOT NULL'],
+      ['book_id', 'INTEGER NOT NULL UNIQUE'],
+      ['book_name', 'VARCHAR(255)'],
+      ['author_name', 'VARCHAR(255)'],
+      ['book_cover', 'VARCHAR(255)'],
+      ['intro', 'TEXT'],
+      ['state', 'INTEGER'],
+      ['book_type', 'VARCHAR(255)'],
+      ['category', 'INTEGER DEFAULT 0'],
+      ['putaway_time', 'INTEGER DEFAULT 0'],
+    ],
+  ],
+  [
+    'read_history',
+    [
+      ['id', 'INTEGER PRIMARY KEY NOT NULL'],
+      ['tid', 'INTEGER NOT NULL'],
+      ['book_id', 'INTEGER NOT NULL UNIQUE'],
+      ['book_name', 'VARCHAR(255)'],
+      ['author_name', 'VARCHAR(255)'],
+      ['book_cover', 'VARCHAR(255)'],
+      ['intro', 'TEXT'],
+      ['state', 'INTEGER'],
+      ['book_type', 'VARCHAR(255)'],
+      ['browse_time', 'INTEGER NOT NULL'],
+    ],
+  ],
+  [
+    'book_progress',
+    [
+      ['id', 'INTEGER NOT NULL UNIQUE'],
+      ['chapter_index', 'INTEGER DEFAULT 0'],
+      ['current_chapter_page_index', 'INTEGER DEFAULT 1'],
+      ['chapter_progress', 'REAL DEFAULT 0'],
+    ],
+  ],
+  [
+    'track_progress',
+    [
+      ['id', 'INTEGER PRIMARY KEY AUTOINCREMENT'],
+      ['album_id', 'INTEGER NOT NULL UNIQUE'],
+      ['track_id', 'INTEGER NOT NULL'],
+    ],
+  ],
+  [
+    'album_bookrack',
+    [
+      ['id', 'INTEGER PRIMARY KEY AUTOINCREMENT'],
+      ['album_id', 'INTEGER NOT NULL UNIQUE'],
+    ],
+  ],
+];
+
+/** Splits a CREATE TABLE text as SQLite keeps it into [column, declaration] pairs. */
+const columnsOf = (createSql: string): [string, string][] => {
+  const body = createSql.slice(createSql.indexOf('(') + 1, createSql.lastIndexOf(')'));
+  return body.split(/,\s*(?![^()]*\))/).map((c) => {
+    const [name, ...decl] = c.trim().split(/\s+/);
+    return [name!, decl.join(' ')];
+  });
+};
+
+const appTables = async (db: SqlUtil) =>
+  db.query(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name != 'sqlite_sequence' ORDER BY rowid",
+  );
+
+describe('opening the database file', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('creates the six tables exactly as declared and marks the file version 1', async () => {
+    const db = new AppSqlDatabase().useDriver(createMemoryDriver());
+    await db.init({ databasesName: DATABASE_NAME });
+    expect(db.path).toBe(`/memory/${DATABASE_NAME}`);
+
+    const tables = await appTables(db);
+    expect(tables.map((t) => [t.name, columnsOf(t.sql as string)])).toEqual(SCHEMA);
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(1);
+    expect(db.openState).toBe('open');
+  });
+
+  it('reopens an existing file without running the creation step and keeps its rows', async () => {
+    const seen: string[] = [];
+    const driver = createMemoryDriver({ intercept: (sql) => seen.push(sql) });
+    const first = new AppSqlDatabase().useDriver(driver);
+    await first.init({ databasesName: DATABASE_NAME });
+    await first.addAlbumBookrack({ albumId: 7 });
+    await first.database!.close();
+
+    seen.length = 0;
+    const again = new AppSqlDatabase().useDriver(driver);
+    await again.init({ databasesName: DATABASE_NAME });
+    expect(await again.selectAllAlbumBookrack()).toEqual([7]);
+    expect(seen.some((s) => s.startsWith('CREATE'))).toBe(false);
+  });
+
+  it('lets statements issued during the open wait for that same open', async () => {
+    const driver = createMemoryDriver({ openDelayMs: 30 });
+    const db = new AppSqlDatabase().useDriver(driver);
+    await db.init({ databasesName: DATABASE_NAME });
+    expect(db.openState).toBe('opening');
+
+    const [rows, exists] = await Promise.all([
+      db.query('SELECT COUNT(*) AS n FROM bookrack'),
+      db.isTableExist('bookrack'),
+    ]);
+    expect(rows[0]!.n).toBe(0);
+    expect(exists).toBe(true);
+    expect(driver.opens).toBe(1);
+  });
+
+  it('rolls a failed creation back completely, reports it, and creates the tables on the next try', async () => {
+    let failOnce = true;
+    const driver = createMemoryDriver({
+      intercept: (sql) => {
+        if (failOnce && sql.includes('TABLE IF NOT EXISTS book_progress')) {
+          failOnce = false;
+          throw new SqlError('disk I/O error', 10);
+        }
+      },
+    });
+    const db = new AppSqlDatabase().useDriver(driver);
+    await db.init({ databasesName: DATABASE_NAME });
+    await expect(db.openDB()).rejects.toThrow('disk I/O error');
+    expect(db.openState).toBe('failed');
+    expect(db.lastOpenError).toBeInstanceOf(SqlError);
+
+    // what the failed open left in the file: nothing at all
+    const raw = await driver.open(`/memory/${DATABASE_NAME}`);
+    expect(await raw.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect((await raw.query('PRAGMA user_version'))[0]!.user_version).toBe(0);
+
+    // the next statement opens again, with the creation step
+    expect(await db.addBookProgress({ id: 1, chapterIndex: 2 })).toBe(1);
+    expect((await appTables(db)).map((t) => t.name)).toEqual(SCHEMA.map(([n]) => n));
+  });
+
+  it('refuses statements that have no connection to run on', async () => {
+    const db = new SqlUtil().useDriver(createMemoryDriver());
+    // execute never opens: without a connection it fails instead of reporting success
+    await expect(db.execute('CREATE TABLE t (x)')).rejects.toBeInstanceOf(DatabaseNotOpenError);
+    // before init there is no file to open
+    await expect(db.query('SELECT 1')).rejects.toBeInstanceOf(DatabaseNotOpenError);
+
+    await db.init({ databasesName: 'other.db' });
+    await expect(db.query('SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]);
+  });
+
+  it('hands every later open of an open file the same connection', async () => {
+    const driver = createMemoryDriver();
+    const db = new SqlUtil().useDriver(driver);
+    await db.init({ databasesName: 'x.db' });
+    const [a, b] = await Promise.all([db.openDB(), db.openDB()]);
+    expect(a).toBe(b);
+    expect(await db.openDB()).toBe(a);
+    expect(driver.opens).toBe(1);
+  });
+});

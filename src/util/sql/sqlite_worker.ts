@@ -1,0 +1,124 @@
+/**
+ * The database worker: owns the one sqlite-wasm connection of the browser build, on the
+ * opfs-sahpool VFS (OPFS without COOP/COEP headers). Imports only shared modules of this folder.
+ *
+ * Messages are handled strictly one after another, so statements run in the order the page
+ * issued them. The pool's access handles are exclusive to one tab; a Web Lock makes a second tab
+ * queue for them instead of colliding, and the open reports `DatabaseBusyError` while it waits.
+ */
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseBusyError, DatabaseNotOpenError, type RunResult } from './driver';
+import { StatementRunner, errorData } from './sqlite_exec';
+import { DATABASE_LOCK, type DbRequest, type DbResponse } from './worker_protocol';
+
+interface WorkerScope {
+  onmessage: ((ev: MessageEvent<DbRequest>) => void) | null;
+  postMessage(msg: DbResponse): void;
+}
+const scope = self as unknown as WorkerScope;
+
+let sqlite3: Promise<Sqlite3Static> | null = null;
+let lockHeld: Promise<void> | null = null;
+let runner: StatementRunner | null = null;
+let openedOn = '';
+
+/**
+ * Asks for the lock once and keeps the request queued for the worker's life: if another tab
+ * holds it, this one gets it as soon as that tab goes away. The lock is released only when the
+ * worker ends.
+ */
+const holdLock = (): Promise<void> => {
+  if (lockHeld) return lockHeld;
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (!locks) return (lockHeld = Promise.resolve());
+  lockHeld = new Promise<void>((granted) => {
+    void locks.request(DATABASE_LOCK, { mode: 'exclusive' }, () => {
+      granted();
+      return new Promise<void>(() => {});
+    });
+  });
+  return lockHeld;
+};
+
+const within = <T>(p: Promise<T>, ms: number, onTimeout: () => Error): Promise<T> =>
+  new Promise<T>((resolve, reject) => {
+    const t = setTimeout(() => reject(onTimeout()), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v);
+      },
+      (e) => {
+        clearTimeout(t);
+        reject(e);
+      },
+    );
+  });
+
+const installPool = async (s: Sqlite3Static): Promise<SAHPoolUtil> => {
+  // A tab that was just reloaded may still be letting go of its handles: try a few times.
+  let lastError: unknown;
+  for (let attempt = 0; attempt < 5; attempt++) {
+    try {
+      return await s.installOpfsSAHPoolVfs({
+        // Without this a failed start deletes the whole pool, i.e. the user's database.
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: attempt > 0,
+      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
+    } catch (e) {
+      lastError = e;
+      await new Promise((r) => setTimeout(r, 100 * (attempt + 1)));
+    }
+  }
+  const message = lastError instanceof Error ? lastError.message : String(lastError);
+  if (/NoModificationAllowed|access handle|createSyncAccessHandle/i.test(message))
+    throw new DatabaseBusyError();
+  throw lastError;
+};
+
+const open = async (path: string, busyTimeoutMs: number): Promise<string> => {
+  if (runner) return describe();
+  await within(holdLock(), busyTimeoutMs, () => new DatabaseBusyError());
+  const s = await (sqlite3 ??= sqlite3InitModule());
+  const pool = await installPool(s);
+  runner = new StatementRunner(s, new pool.OpfsSAHPoolDb(path));
+  openedOn = `sqlite ${s.version.libVersion} opfs-sahpool ${path}`;
+  return describe();
+};
+
+const describe = () => openedOn;
+
+const need = (): StatementRunner => {
+  if (!runner) throw new DatabaseNotOpenError();
+  return runner;
+};
+
+const handle = async (req: DbRequest): Promise<unknown> => {
+  switch (req.op) {
+    case 'open':
+      return open(req.path, req.busyTimeoutMs);
+    case 'query':
+      return need().query(req.sql, req.args);
+    case 'run':
+      return need().run(req.sql, req.args) satisfies RunResult;
+    case 'batch':
+      return need().batch(req.steps, req.transaction);
+    case 'close':
+      runner?.close();
+      runner = null;
+      return null;
+  }
+};
+
+// One message at a time: an open that waits for the lock holds back the statements behind it.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (ev) => {
+  const req = ev.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id: req.id, ok: true, value: await handle(req) });
+    } catch (e) {
+      scope.postMessage({ id: req.id, ok: false, error: errorData(e) });
+    }
+  });
+};
