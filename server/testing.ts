@@ -31,3 +31,16 @@ export const startTestServer = async (opts: ServerOptions = {}): Promise<TestSer
     close: () => running.close(),
   };
 };
+
+/** The keys of a book record, in the order the app writes them back. */
+export const BOOK_KEYS = [
+  'id',
+  'bookid',
+  'tid',
+  'bookname',
+  'authorname',
+  'bookType',
+  'intro',
+  'state',
+  'bookpic',
+];

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SPECIAL, bookById } from '../data/books.ts';
 import { chaptersOf } from '../data/chapters.ts';
-import { startTestServer, type TestServer } from '../testing.ts';
+import { BOOK_KEYS, startTestServer, type TestServer } from '../testing.ts';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -23,15 +23,7 @@ describe('/api/Bookstore/details', () => {
     const r = await s.post('/api/Bookstore/details', { id: 1001 });
     expect(r.code).toBe(1);
     expect(Object.keys(r.data)).toEqual([
-      'id',
-      'bookid',
-      'tid',
-      'bookname',
-      'authorname',
-      'bookType',
-      'intro',
-      'state',
-      'bookpic',
+      ...BOOK_KEYS,
       'book_type',
       'words',
       'keywords',

@@ -1,6 +1,8 @@
 import type { Router } from '../router.ts';
 import type { Store } from '../store.ts';
 import { registerBooks } from './books.ts';
+import { registerBookstore } from './bookstore.ts';
+import { registerComments } from './comments.ts';
 import { registerControl } from './control.ts';
 import { registerHealth } from './health.ts';
 import { registerUser } from './user.ts';
@@ -16,5 +18,7 @@ export const registerAll = (router: Router, deps: RouteDeps): void => {
   registerHealth(router, deps);
   registerBooks(router, deps);
   registerUser(router, deps);
+  registerBookstore(router, deps);
+  registerComments(router, deps);
   registerControl(router, deps);
 };
