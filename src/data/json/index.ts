@@ -16,3 +16,11 @@ export { SignInInfo, SignInInfoList, SignInInfoData } from './my/sign_in_info';
 export { VipPageInfo, VipGroupItemInfo } from './my/vip_info';
 export { FeedbackItemInfo } from './my/feedback_info';
 export { PayRecordItem, FillRecordItem } from './my/account_management_info';
+export {
+  RecommendPageInfo,
+  RecommendPageBannerInfo,
+  NewBookPageInfo,
+  ManWomanPageInfo,
+} from './bookstore/recommend_page_info';
+export { BookListResult, BookType, BookTypeResult } from './bookstore/book_mall_info';
+export { CommentItemInfo, ReplyItemInfo } from './comment/comment_item_info';
