@@ -62,7 +62,12 @@ export const text = primitive<string>('a string', (v) => typeof v === 'string');
 export const bool = primitive<boolean>('a boolean', (v) => typeof v === 'boolean');
 
 /** Any JSON value, taken as it is (the envelope's "data"). */
-export const anyJson: Kind<unknown> = { name: 'any value', read: (v) => v, write: (v) => v };
+// Read only for present, non-null members, so the value is never null or undefined here.
+export const anyJson: Kind<NonNullable<unknown>> = {
+  name: 'any value',
+  read: (v) => v as NonNullable<unknown>,
+  write: (v) => v,
+};
 
 /** A list whose null elements become absent (null) entries at the same place. */
 export const listOf = <T>(el: Kind<T>): Kind<Array<T | null>> => ({

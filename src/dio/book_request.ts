@@ -1,0 +1,60 @@
+import { BookCatalog } from '../data/json/book_catalog';
+import { BookDetailResult } from '../data/json/book_info';
+import { ChapterContent } from '../data/json/chapter_content';
+import { asJsonObject } from '../data/json/json_codec';
+import { remote } from '../util/pool/remote';
+import { showToastOnUi } from '../util/thread_toast';
+import { DioRequest } from './dio_request';
+import { logRequestError, requestData, ResponseInfo } from './response_info';
+
+/** Which chapter to fetch: the book's content id and the chapter's id from its catalogue. */
+export interface ChapterContentParam {
+  bookId: number;
+  chapterId: string;
+}
+
+/** A book's detail, its catalogue and its chapter texts. */
+export const BookRequest = {
+  /** The detail of the book with record id `id`, or null on any failure. */
+  bookDetail: remote('BookRequest.bookDetail', (id: number) =>
+    requestData(
+      () => DioRequest.instance.post('/api/Bookstore/details', { id }),
+      BookDetailResult.fromJson,
+    ),
+  ),
+
+  /**
+   * The catalogue of the book with content id `bookId`; never null. A reply with another code than
+   * 1 shows its message as a toast and gives an empty catalogue; any failure gives an empty one
+   * without a toast. An empty catalogue cannot be told from a failure.
+   */
+  bookCatalog: remote('BookRequest.bookCatalog', async (bookId: number): Promise<BookCatalog> => {
+    try {
+      const res = await DioRequest.instance.post('/api/Bookshelf/book_catalog', { bookid: bookId });
+      const reply = ResponseInfo.fromJson(res.data);
+      // The list stands beside "code" and "msg", not under "data".
+      if (reply.code === 1) return BookCatalog.fromJson(res.data);
+      showToastOnUi(reply.msg);
+    } catch (e) {
+      logRequestError(e);
+    }
+    return BookCatalog.empty();
+  }),
+
+  /**
+   * One chapter's text. The reply code becomes the status (a locked chapter is a result, not an
+   * error); transport failures and unreadable replies reach the caller as errors.
+   */
+  chapterContent: remote(
+    'BookRequest.chapterContent',
+    async ({ bookId, chapterId }: ChapterContentParam): Promise<ChapterContent> => {
+      const res = await DioRequest.instance.post('/api/Bookshelf/book_content', {
+        bookid: bookId,
+        chapterid: chapterId,
+      });
+      const reply = ResponseInfo.fromJson(res.data);
+      const data = asJsonObject(reply.data, 'ChapterContent data');
+      return ChapterContent.fromJson({ ...data, code: reply.code });
+    },
+  ),
+};

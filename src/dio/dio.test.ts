@@ -1,0 +1,296 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../server/app';
+import { ok } from '../../server/envelope';
+import { Toast } from '../base_widgets/toast';
+import { BookCatalog } from '../data/json/book_catalog';
+import { BookRequest } from './book_request';
+import { DioRequest, setDioRequestToken } from './dio_request';
+import { guarded } from './response_info';
+
+const SECRET = 'SECRET-tok-5f2a';
+
+let server: RunningServer;
+let log: string[] = [];
+let hits = 0;
+
+const post = (path: string, data?: unknown) =>
+  guarded(async () => (await DioRequest.instance.post(path, data)).data);
+const echoKeys = async (data?: unknown) =>
+  (
+    (await post('/api/test/echo', data)) as {
+      data: { keys: string[]; body: Record<string, unknown> };
+    } | null
+  )?.data;
+
+/** Makes `path` answer with this raw reply (status 200 unless given) for the next request. */
+const reply = (path: string, body: unknown, status = 200) =>
+  server.faults.set({
+    path,
+    status,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+    times: 1,
+  });
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dataDir: null, log: false });
+  server.router.post('/api/test/echo', (ctx) => {
+    hits++;
+    return ok({ keys: Object.keys(ctx.body), body: ctx.body });
+  });
+  server.router.get('/api/test/echo', (ctx) =>
+    ok({
+      query: Object.fromEntries(ctx.query),
+      length: ctx.req.headers['content-length'] ?? null,
+      chunked: ctx.req.headers['transfer-encoding'] ?? null,
+    }),
+  );
+  server.router.post('/api/test/leak', (ctx) =>
+    ok({
+      token: ctx.token,
+      user: { token: ctx.token, name: '读者' },
+      list: [{ token: ctx.token }],
+    }),
+  );
+  // The book routes come from the stand-in server; a bare stand-in keeps these tests independent
+  // of it (every reply below is set through a fault, which answers in place of the route).
+  for (const path of [
+    '/api/Bookstore/details',
+    '/api/Bookshelf/book_catalog',
+    '/api/Bookshelf/book_content',
+  ]) {
+    if (!server.router.find('POST', path)) server.router.post(path, () => ok(null));
+  }
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  DioRequest.resetForTest();
+  DioRequest.configure({ apiBase: server.url, webHost: server.url, connectTimeoutMs: 400 });
+  log = [];
+  hits = 0;
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    log.push(args.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  server.faults.clear();
+});
+
+describe('the sign-in token in request bodies', () => {
+  it.each([
+    ['a body', SECRET, { a: 1 }, ['token', 'a'], SECRET],
+    ['a body with its own token', SECRET, { a: 1, token: 'own' }, ['token', 'a'], 'own'],
+    ['no body', SECRET, undefined, ['token'], SECRET],
+    ['an empty token', '', { a: 1 }, ['a'], undefined],
+    ['no token', null, undefined, [], undefined],
+  ])('with %s puts it first: %j', async (_what, token, body, keys, sent) => {
+    DioRequest.token = token;
+    const got = await echoKeys(body);
+    expect(got?.keys).toEqual(keys);
+    expect(got?.body.token).toBe(sent);
+  });
+
+  it('never sends it with a GET', async () => {
+    DioRequest.token = SECRET;
+    const res = await DioRequest.instance.get('/api/test/echo', { params: { q: '书' } });
+    expect(res.data.data).toEqual({ query: { q: '书' }, length: null, chunked: null });
+  });
+
+  it('fails a request whose body is not a map rather than send it without the token', async () => {
+    DioRequest.token = SECRET;
+    expect(await post('/api/test/echo', '"text"')).toBeNull();
+    expect(hits).toBe(0);
+  });
+
+  it('counts an empty token as signed out; setDioRequestToken sets this thread', () => {
+    setDioRequestToken('');
+    expect(DioRequest.isLogin).toBe(false);
+    setDioRequestToken(SECRET);
+    expect(DioRequest.isLogin).toBe(true);
+    setDioRequestToken(undefined);
+    expect(DioRequest.token).toBeNull();
+  });
+});
+
+describe('log lines', () => {
+  it('writes the request and response lines on a worker-like thread', async () => {
+    await post('/api/test/echo', { a: 1 });
+    expect(log).toEqual([
+      'REQUEST[POST] => PATH: /api/test/echo',
+      'Global.context: null',
+      'RESPONSE[200] => PATH: /api/test/echo',
+      'response.data:',
+      '{"code":1,"msg":"成功","data":{"keys":["a"],"body":{"a":1}}}',
+    ]);
+  });
+
+  it('never holds the token, nested in a reply or in a failed request', async () => {
+    DioRequest.token = SECRET;
+    await post('/api/test/leak');
+    expect(log.join('\n')).toContain('"user":{"name":"读者"}');
+    reply('/api/test/echo', { code: 0, msg: `bad ${SECRET}`, token: SECRET }, 500);
+    expect(await post('/api/test/echo', { deep: { token: SECRET } })).toBeNull();
+    expect(log).toContain('ERROR[500] => PATH: /api/test/echo');
+    expect(log.join('\n')).not.toContain(SECRET);
+  });
+
+  it('keeps the token out of an error that reaches the caller', async () => {
+    DioRequest.token = SECRET;
+    reply('/api/Bookshelf/book_content', `<p>${SECRET}</p> {"token":"${SECRET}"}`, 502);
+    const err = await BookRequest.chapterContent({ bookId: 1, chapterId: '1' }).catch((e) => e);
+    expect(err.response.status).toBe(502);
+    const everything = JSON.stringify([
+      err.toJSON(),
+      err.message,
+      err.stack,
+      err.config,
+      err.response.data,
+    ]);
+    expect(everything).not.toContain(SECRET);
+    expect(everything).toContain('chapterid');
+  });
+});
+
+describe('the UI thread offline refusal', () => {
+  const connectivity = (
+    value: 'none' | 'wifi',
+    hasReported: boolean,
+    ready = Promise.resolve(),
+  ) => ({
+    value,
+    hasReported,
+    ready,
+  });
+
+  it('refuses a request while offline without sending it or adding the token', async () => {
+    DioRequest.token = SECRET;
+    DioRequest.uiConnectivity = connectivity('none', true);
+    const err = await DioRequest.instance.post('/api/test/echo', { a: 1 }).catch((e) => e);
+    expect(err.message).toBe('检测到未连接网络');
+    expect(err.config.data).not.toContain(SECRET);
+    expect(hits).toBe(0);
+    expect(log).toEqual([
+      'REQUEST[POST] => PATH: /api/test/echo',
+      'Global.context: MainApp (UI thread)',
+      'connectivity: none',
+      'ERROR[null] => PATH: /api/test/echo',
+    ]);
+  });
+
+  it('waits for the first report before judging, instead of refusing an online device', async () => {
+    const state = {
+      value: 'none' as 'none' | 'wifi',
+      hasReported: false,
+      ready: Promise.resolve(),
+    };
+    state.ready = new Promise<void>((r) =>
+      setTimeout(() => {
+        state.value = 'wifi';
+        state.hasReported = true;
+        r();
+      }, 50),
+    );
+    DioRequest.uiConnectivity = state;
+    expect((await echoKeys({ a: 1 }))?.keys).toEqual(['a']);
+    expect(log).toContain('connectivity: wifi');
+  });
+});
+
+describe('failures give the result each request promises', () => {
+  const detailPath = '/api/Bookstore/details';
+  const catalogPath = '/api/Bookshelf/book_catalog';
+  const contentPath = '/api/Bookshelf/book_content';
+  const closedPort = async () => {
+    const s = await startServer({ port: 0, dataDir: null, log: false });
+    await s.close();
+    return s.url;
+  };
+
+  // Each arranges one failure for `path`; all of them are failures of every request.
+  const failures: Array<[string, (path: string) => Promise<void> | void]> = [
+    ['a time-out', (path) => server.faults.set({ path, delayMs: 1500, times: 1 })],
+    [
+      'a 500 with a good envelope',
+      (path) => reply(path, { code: 1, msg: '', data: {}, resultList: [] }, 500),
+    ],
+    ['a refused connection', async () => DioRequest.configure({ apiBase: await closedPort() })],
+    ['an HTML page', (path) => reply(path, '<html><body>502 Bad Gateway</body></html>')],
+    ['a bare string', (path) => reply(path, '"ok"')],
+    ['a list', (path) => reply(path, [{ code: 1 }])],
+    ['a text code', (path) => reply(path, { code: '1', msg: '', data: {}, resultList: [] })],
+  ];
+
+  it.each(failures)('bookDetail: %s gives null', async (_what, arrange) => {
+    await arrange(detailPath);
+    expect(await BookRequest.bookDetail(1)).toBeNull();
+  });
+
+  it.each(failures)(
+    'bookCatalog: %s gives an empty catalogue without a toast',
+    async (_w, arrange) => {
+      const toast = vi.spyOn(Toast, 'showToast');
+      await arrange(catalogPath);
+      expect(await BookRequest.bookCatalog(1)).toEqual(BookCatalog.empty());
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(failures)('chapterContent: %s reaches the caller as an error', async (_w, arrange) => {
+    await arrange(contentPath);
+    await expect(BookRequest.chapterContent({ bookId: 1, chapterId: '1' })).rejects.toThrow();
+  });
+
+  it('logs a time-out as an error without a status', async () => {
+    server.faults.set({ path: detailPath, delayMs: 1500, times: 1 });
+    await BookRequest.bookDetail(1);
+    expect(log).toContain(`ERROR[null] => PATH: ${detailPath}`);
+    expect(log.some((l) => l.includes('timeout of 400ms exceeded'))).toBe(true);
+  });
+
+  it.each([
+    ['code 0', { code: 0, msg: '无此书', data: null }],
+    ['a list as data', { code: 1, msg: '', data: [] }],
+    ['a mistyped member', { code: 1, msg: '', data: { id: 1, words: 12.5 } }],
+  ])('bookDetail: %s gives null', async (_what, body) => {
+    reply(detailPath, body);
+    expect(await BookRequest.bookDetail(1)).toBeNull();
+  });
+
+  it.each([
+    [
+      'code 0 with a message shows it',
+      { code: 0, msg: '本书章节正在整理中' },
+      '本书章节正在整理中',
+    ],
+    ['code 0 with an empty message shows nothing', { code: 0, msg: '' }, null],
+    ['code 1 without a list shows nothing', { code: 1, msg: '成功' }, null],
+    ['code 1 with an empty list shows nothing', { code: 1, msg: '成功', resultList: [] }, null],
+  ])('bookCatalog: %s', async (_what, body, shown) => {
+    const toast = vi.spyOn(Toast, 'showToast').mockImplementation(() => {});
+    reply(catalogPath, body);
+    expect(await BookRequest.bookCatalog(1)).toEqual(BookCatalog.empty());
+    if (shown) expect(toast).toHaveBeenCalledWith(shown);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [-1, 'notLogin'],
+    [2, 'notLock'],
+    [3, 'notSufficientFunds'],
+    [7, undefined],
+  ])('chapterContent: code %d is a result with status %s', async (code, status) => {
+    reply(contentPath, { code, msg: '', data: { coupons: 5 } });
+    const c = await BookRequest.chapterContent({ bookId: 1, chapterId: '1' });
+    expect(c).toEqual(status ? { status, coupons: 5 } : { coupons: 5 });
+  });
+
+  it('chapterContent: code 1 with null data is an error', async () => {
+    reply(contentPath, { code: 1, msg: '', data: null });
+    await expect(BookRequest.chapterContent({ bookId: 1, chapterId: '1' })).rejects.toThrow(
+      'ChapterContent data: expected an object',
+    );
+  });
+});
