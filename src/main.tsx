@@ -3,6 +3,8 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { exposeForTests } from './data/debug_hooks';
 import { AppSqlUtil } from './util/sql';
+// Makes the worker pool reachable from browser tests; its workers start on first use.
+import './util/pool';
 
 setupIonicReact();
 exposeForTests('AppSqlUtil', AppSqlUtil);
