@@ -96,13 +96,24 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
   };
 
   const send = (res: ServerResponse, status: number, reply: Envelope | RawReply, cors: object) => {
+    // A length on every reply, so a client can show a download's progress.
     if (reply instanceof RawReply) {
-      res.writeHead(reply.status, { 'content-type': reply.contentType, ...cors, ...reply.headers });
+      res.writeHead(reply.status, {
+        'content-type': reply.contentType,
+        'content-length': Buffer.byteLength(reply.body),
+        ...cors,
+        ...reply.headers,
+      });
       res.end(reply.body);
       return reply.status;
     }
-    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...cors });
-    res.end(JSON.stringify(reply));
+    const json = JSON.stringify(reply);
+    res.writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(json),
+      ...cors,
+    });
+    res.end(json);
     return status;
   };
 

@@ -5,6 +5,10 @@ import { registerBookstore } from './bookstore.ts';
 import { registerComments } from './comments.ts';
 import { registerControl } from './control.ts';
 import { registerHealth } from './health.ts';
+import { registerLogin } from './login.ts';
+import { registerMy } from './my.ts';
+import { registerPay } from './pay.ts';
+import { registerShelf } from './shelf.ts';
 import { registerUser } from './user.ts';
 
 export interface RouteDeps {
@@ -20,5 +24,9 @@ export const registerAll = (router: Router, deps: RouteDeps): void => {
   registerUser(router, deps);
   registerBookstore(router, deps);
   registerComments(router, deps);
+  registerLogin(router, deps);
+  registerMy(router, deps);
+  registerPay(router, deps);
+  registerShelf(router, deps);
   registerControl(router, deps);
 };

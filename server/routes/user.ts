@@ -18,4 +18,20 @@ export const registerUser = (router: Router, deps: RouteDeps): void => {
     }
     return ok(userJson(a, ctx.origin));
   });
+
+  router.post('/api/user/user_read_time', (ctx) => {
+    const a = accounts.byToken(ctx.token);
+    return a ? ok(a.readTime) : signedOut();
+  });
+
+  // The app reports its own running total; a stale, smaller report never lowers ours.
+  router.post('/api/user/read_time', (ctx) => {
+    const a = accounts.byToken(ctx.token);
+    if (!a) return signedOut();
+    const minutes = int(ctx.body.read_time);
+    if (minutes === undefined || minutes < 0) return fail('参数错误');
+    a.readTime = Math.max(a.readTime, minutes);
+    accounts.save();
+    return ok(null);
+  });
 };
