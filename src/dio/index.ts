@@ -17,3 +17,10 @@ export {
 } from './response_info';
 export { BookRequest, type ChapterContentParam } from './book_request';
 export { MASK, maskSecret, textWithoutToken, scrubError } from './redact';
+export * from './bookstore/bookstore_params';
+export * from './bookstore/bookstore_request';
+export { BookMallListParams } from './book_mall/book_mall_params';
+export { BookMallRequest } from './book_mall/book_mall_request';
+export * from './search/search_request';
+export * from './comment/comment_params';
+export * from './comment/comment_request';

@@ -5,3 +5,6 @@
  */
 import '../../dio/dio_request';
 import '../../dio/book_request';
+import '../../dio/bookstore/bookstore_request';
+import '../../dio/search/search_request';
+import '../../dio/comment/comment_request';
