@@ -27,6 +27,42 @@ describe('requests the server must survive', () => {
     expect((await s.post('/api/Bookstore/details', { id: 1001 })).code).toBe(1);
   });
 
+  it('answers every endpoint with an envelope, never a 500, when each member has the wrong type', async () => {
+    const { token } = await s.login();
+    const garbage: Record<string, unknown> = {};
+    const keys =
+      'id bookid chapterid bid cid limit page type tid gender preview star content reply_id arr progress read_time login_type loginToken code openid accessToken nickname sex read_type pay_type money_type platform version_code';
+    keys
+      .split(' ')
+      .forEach((k, i) => (garbage[k] = [null, '1', -1, {}, [], true, 1.5, 'x'.repeat(600)][i % 8]));
+    for (const route of s.running.router.list()) {
+      for (const body of [{}, garbage, { ...garbage, token }]) {
+        const r =
+          route.method === 'POST'
+            ? await fetch(s.url + route.path, { method: 'POST', body: JSON.stringify(body) })
+            : await fetch(`${s.url}${route.path}?name=%ZZ&state=1&user_id=x&extra=%7B&id=-1`);
+        expect([route.path, r.status < 500]).toEqual([route.path, true]);
+        if (r.headers.get('content-type')?.startsWith('application/json')) {
+          expect(typeof (await r.json()).code).toBe('number');
+        }
+      }
+    }
+  });
+
+  it('answers a request target that is no URL with 400', async () => {
+    const { connect } = await import('node:net');
+    const status = await new Promise<string>((done) => {
+      const c = connect(s.running.port, '127.0.0.1', () =>
+        c.write('GET //[::1 HTTP/1.1\r\nHost: x\r\n\r\n'),
+      );
+      c.once('data', (d) => {
+        done(String(d).split('\r\n')[0]);
+        c.destroy();
+      });
+    });
+    expect(status).toBe('HTTP/1.1 400 Bad Request');
+  });
+
   it('answers a GET on a POST endpoint and an unknown path with envelopes', async () => {
     const wrong = await s.get('/api/Bookstore/details');
     expect(wrong.status).toBe(405);

@@ -67,6 +67,15 @@ const readBody = (req: IncomingMessage): Promise<string> =>
     req.on('error', rej);
   });
 
+/** The request target as a URL, or null when it is not one ("//[::1"). */
+const parseUrl = (target: string | undefined): URL | null => {
+  try {
+    return new URL(target ?? '/', 'http://x');
+  } catch {
+    return null;
+  }
+};
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export const startServer = async (opts: ServerOptions = {}): Promise<RunningServer> => {
@@ -152,12 +161,11 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
     const hook = router.findControl(path);
     if (!hook) return fail('unknown control', 404);
     const b = body as Record<string, unknown>;
-    const url = new URL(req.url ?? '/', 'http://x');
     return hook({
       method: 'POST',
       path,
       body: b,
-      query: url.searchParams,
+      query: new URLSearchParams(),
       token: typeof b.token === 'string' && b.token !== '' ? b.token : null,
       origin: originOf(req),
       store,
@@ -171,7 +179,8 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
     webHost: boolean,
   ): Promise<number> => {
     const cors = corsHeaders(req);
-    const url = new URL(req.url ?? '/', 'http://x');
+    const url = parseUrl(req.url);
+    if (!url) return send(res, 400, fail('请求格式错误', -1), cors);
     const path = url.pathname;
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
