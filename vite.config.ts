@@ -13,6 +13,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      // gallery.html: the shared controls on their own, for development and browser tests.
+      input: { index: 'index.html', gallery: 'gallery.html' },
+    },
   },
   worker: {
     format: 'es',

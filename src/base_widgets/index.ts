@@ -38,3 +38,15 @@ export {
   SystemError,
 } from './loading';
 export { elevationShadow } from './elevation';
+export {
+  PagedList,
+  PagedListController,
+  RefreshConfig,
+  refreshDefaults,
+  useRefreshConfig,
+  type PagedListHandle,
+  type PagedListProps,
+  type PageLoader,
+  type RefreshSettings,
+} from './paged_list';
+export { classifyLoadFailure, failureView, type LoadFailure } from './loading/load_failure';

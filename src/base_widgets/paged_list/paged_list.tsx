@@ -1,0 +1,257 @@
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonRefresher,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { failureView } from '../loading/load_failure';
+import { NetworkTimeout, NotData, NotNetwork, SystemError, Waiting } from '../loading';
+import { connectivity } from '../../services/connectivity';
+import { useNotifier } from '../../state/change_notifier';
+import { LoadFooter } from './load_footer';
+import { PagedListController, type PageLoader } from './paged_list_controller';
+import { RefreshHeader, type HeaderView } from './refresh_header';
+import { useRefreshConfig } from './refresh_config';
+import './paged_list.css';
+
+/** What a list screen can do with its list from outside. */
+export interface PagedListHandle<T> {
+  /** Reloads page 1 without the pull header (after an edit elsewhere, for instance). */
+  refresh(): Promise<unknown>;
+  readonly controller: PagedListController<T>;
+}
+
+export interface PagedListProps<T> {
+  /** Loads a page (from 1); null or a rejection is a failure. The latest closure is always used. */
+  load: PageLoader<T>;
+  /** Default 20 (the refresh defaults). */
+  pageSize?: number;
+  /** The item's key: React's key, and appended items already listed are skipped. */
+  keyOf?: (item: T) => string | number;
+  /** Renders one item; or give `renderItems` for a grid or groups. */
+  renderItem?: (item: T, index: number) => ReactNode;
+  renderItems?: (items: readonly T[]) => ReactNode;
+  /** Content above the items (a banner, a filter bar), scrolled with them. */
+  header?: ReactNode;
+  /** Shown when the first page is empty; default "暂无内容" with "刷新". */
+  empty?: ReactNode;
+  /** Pull-to-refresh; default on. */
+  enablePullDown?: boolean;
+  /** Load-more; default on. */
+  enablePullUp?: boolean;
+  /** Load page 1 when shown; default on. */
+  autoLoad?: boolean;
+  handle?: Ref<PagedListHandle<T>>;
+  className?: string;
+  contentProps?: Omit<ComponentProps<typeof IonContent>, 'children' | 'ref'>;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A pull past the end this far (px) arms "松手开始加载数据". */
+const PULL_UP_ARM = 60;
+
+/**
+ * The paged list every list screen uses: a scrolling area with pull-to-refresh (page 1 again,
+ * replacing the list, with the result shown in the header) and load-more (the next page appended
+ * when the end comes within 800 px), the footer's states and texts, and full-page views for the
+ * first load (waiting, failure, empty).
+ */
+export function PagedList<T>({
+  load,
+  pageSize,
+  keyOf,
+  renderItem,
+  renderItems,
+  header,
+  empty,
+  enablePullDown = true,
+  enablePullUp = true,
+  autoLoad = true,
+  handle,
+  className,
+  contentProps,
+}: PagedListProps<T>) {
+  const config = useRefreshConfig();
+  const [ctl] = useState(
+    () => new PagedListController<T>(load, { pageSize: pageSize ?? config.pageSize, keyOf }),
+  );
+  ctl.loader = load;
+  useNotifier(ctl);
+  const net = useNotifier(connectivity(), (c) => c.value);
+  const [headerView, setHeaderView] = useState<HeaderView>({ kind: 'idle' });
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useImperativeHandle(handle, () => ({ refresh: () => ctl.refresh(), controller: ctl }), [ctl]);
+
+  useEffect(() => {
+    if (autoLoad && ctl.phase === 'loading' && !ctl.refreshing) void ctl.refresh();
+  }, [autoLoad, ctl]);
+
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((el) => live && setScroller(el));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // A first load that failed while offline is tried again when the connection returns.
+  const failedOffline = useRef(false);
+  useEffect(() => {
+    if (ctl.phase !== 'failed') failedOffline.current = false;
+    else if (net === 'none') failedOffline.current = true;
+    else if (failedOffline.current) {
+      failedOffline.current = false;
+      void ctl.refresh();
+    }
+  });
+
+  // A full page that does not fill the screen gives no scroll to trigger the next one.
+  useEffect(() => {
+    if (!scroller || !enablePullUp || ctl.footer !== 'idle' || !ctl.canLoadMore) return;
+    if (scroller.scrollHeight <= scroller.clientHeight + 1) void ctl.loadMore();
+  });
+
+  // Pulling up past the end arms the footer; letting go loads (also a retry after a failure).
+  useEffect(() => {
+    if (!scroller || !enablePullUp) return;
+    let startY: number | null = null;
+    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    const onStart = (e: TouchEvent) => {
+      startY = e.touches.length === 1 && atEnd() ? e.touches[0].clientY : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      ctl.setPulledUp(startY - e.touches[0].clientY > PULL_UP_ARM && atEnd());
+    };
+    const onEnd = () => {
+      startY = null;
+      if (ctl.footer === 'canLoading') void ctl.loadMore();
+    };
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    scroller.addEventListener('touchmove', onMove, { passive: true });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('touchcancel', onEnd);
+    return () => {
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller, enablePullUp, ctl]);
+
+  const onRefresh = async (e: RefresherCustomEvent) => {
+    setHeaderView({ kind: 'refreshing' });
+    const outcome = await ctl.refresh();
+    if (outcome !== 'stale') {
+      setHeaderView({ kind: outcome === 'ok' ? 'completed' : 'failed' });
+      // The refresher locks scrolling until it closes; the list may scroll while the result shows.
+      scroller?.style.removeProperty('overflow');
+      await sleep(config.headerResultMs);
+    }
+    e.detail.complete();
+  };
+
+  const onPull = async (e: CustomEvent) => {
+    const progress = await (e.target as HTMLIonRefresherElement).getProgress();
+    setHeaderView((v) =>
+      v.kind === 'idle' || v.kind === 'pulling'
+        ? { kind: 'pulling', distance: progress * config.headerTriggerDistance }
+        : v,
+    );
+  };
+
+  const onInfinite = async (e: InfiniteScrollCustomEvent) => {
+    await ctl.loadMore();
+    void e.target.complete();
+  };
+
+  let body: ReactNode;
+  if (ctl.phase === 'loading') {
+    body = <Waiting />;
+  } else if (ctl.phase === 'failed') {
+    const view = failureView(net !== 'none', ctl.lastError);
+    const retry = () => void ctl.refresh();
+    body =
+      view === 'notNetwork' ? (
+        <NotNetwork />
+      ) : view === 'networkTimeout' ? (
+        <NetworkTimeout onRefresh={retry} />
+      ) : (
+        <SystemError onRefresh={retry} />
+      );
+  } else if (ctl.items.length === 0) {
+    body = empty ?? <NotData onRefresh={() => void ctl.refresh()} />;
+  } else {
+    body = (
+      <>
+        {renderItems
+          ? renderItems(ctl.items)
+          : ctl.items.map((item, i) => (
+              <ListRow key={keyOf ? keyOf(item) : i}>{renderItem?.(item, i)}</ListRow>
+            ))}
+        {enablePullUp && (
+          <IonInfiniteScroll
+            className="velmira-footer-host"
+            threshold={`${config.footerTriggerDistance}px`}
+            disabled={!ctl.canLoadMore || ctl.footer === 'failed'}
+            onIonInfinite={onInfinite}
+          >
+            <LoadFooter
+              state={ctl.footer}
+              height={config.footerHeight}
+              texts={config.texts}
+              onTap={() => void ctl.loadMore()}
+            />
+          </IonInfiniteScroll>
+        )}
+      </>
+    );
+  }
+
+  const fullPage = ctl.phase !== 'ready' || ctl.items.length === 0;
+  return (
+    <IonContent
+      ref={contentRef}
+      className={['velmira-paged-list', className].filter(Boolean).join(' ')}
+      {...contentProps}
+    >
+      {enablePullDown && (
+        <IonRefresher
+          slot="fixed"
+          className="velmira-refresher"
+          pullMin={config.headerTriggerDistance}
+          pullMax={config.maxOverScrollExtent}
+          disabled={ctl.phase === 'loading'}
+          onIonPull={onPull}
+          onIonRefresh={onRefresh}
+          onIonPullEnd={() => setHeaderView({ kind: 'idle' })}
+        >
+          <RefreshHeader
+            view={headerView}
+            height={config.headerTriggerDistance}
+            texts={config.texts}
+          />
+        </IonRefresher>
+      )}
+      {header}
+      {fullPage && !header ? <div style={{ height: '100%' }}>{body}</div> : body}
+    </IonContent>
+  );
+}
+
+function ListRow({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

@@ -1,0 +1,157 @@
+// A development page that shows the shared controls on their own, for looking at them and for
+// the browser tests (gallery.html#list, #state/not_data, #controls, #loading). Not part of the app.
+import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import {
+  CustomExpandableText,
+  CustomImage,
+  CustomInkWell,
+  CustomListNoData,
+  CustomLoading,
+  DashDivider,
+  NetworkTimeout,
+  NotData,
+  NotNetwork,
+  PagedList,
+  PlateDivider,
+  SelectHighlightText,
+  SystemError,
+  Toast,
+  Waiting,
+} from '../base_widgets';
+import { exposeForTests } from '../data/debug_hooks';
+
+setupIonicReact();
+
+/** The fake server behind the gallery's list; tests steer it through `window.__velmira`. */
+const fakeBooks = {
+  /** Items on the last page (4); pages 1 to 3 are full. */
+  lastPageSize: 5,
+  delayMs: 250,
+  /** The next this many loads fail. */
+  failNext: 0,
+  /** Bumped by every load of page 1, so a refresh shows new rows. */
+  refreshes: 0,
+  loads: [] as number[],
+  async load(page: number, size: number): Promise<string[] | null> {
+    fakeBooks.loads.push(page);
+    if (page === 1) fakeBooks.refreshes++;
+    const round = fakeBooks.refreshes;
+    await new Promise((r) => setTimeout(r, fakeBooks.delayMs));
+    if (fakeBooks.failNext > 0) {
+      fakeBooks.failNext--;
+      return null;
+    }
+    const n = page < 4 ? size : page === 4 ? fakeBooks.lastPageSize : 0;
+    return Array.from({ length: n }, (_, i) => `第${round}轮 · 书目 ${(page - 1) * size + i + 1}`);
+  },
+};
+exposeForTests('galleryBooks', fakeBooks);
+
+function ListDemo() {
+  return (
+    <PagedList<string>
+      load={fakeBooks.load}
+      keyOf={(s) => s}
+      renderItem={(s) => (
+        <CustomInkWell onTap={() => Toast.showToast(s)}>
+          <div
+            className="gallery-row"
+            style={{
+              height: 64,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 12,
+              padding: '0 16px',
+              borderBottom: '1px solid #f0f0f0',
+            }}
+          >
+            <CustomImage src={null} width={36} height={48} borderRadius={4} />
+            <span>{s}</span>
+          </div>
+        </CustomInkWell>
+      )}
+    />
+  );
+}
+
+const STATES: Record<string, () => React.ReactElement> = {
+  waiting: () => <Waiting />,
+  not_data: () => <NotData onRefresh={() => Toast.showToast('刷新')} />,
+  not_network: () => <NotNetwork />,
+  network_timeout: () => <NetworkTimeout onRefresh={() => Toast.showToast('重新加载')} />,
+  system_error: () => <SystemError onRefresh={() => Toast.showToast('刷新')} />,
+};
+
+const INTRO =
+  '　　少年林舟在雾港的旧书铺里翻出一本没有书名的册子，册子里夹着一张写满星图的信笺。自那夜起，港口的钟声每晚都会多敲一下，而他也开始在梦里看见一座悬在海上的城。\n　　为了弄清信笺的来历，他和青梅竹马的苏晚一起踏上了寻城之路，途经盐湖、雪岭与沉没的古道，一步步揭开三百年前那场“星坠”背后的真相。';
+
+function ControlsDemo() {
+  return (
+    <IonContent>
+      <div style={{ padding: 16, display: 'grid', gap: 16 }}>
+        <SelectHighlightText text="剑来(上)与剑来(下)：剑来前传" keyword="剑来(" />
+        <CustomExpandableText
+          text={INTRO}
+          expandText="展开"
+          collapseText="收起"
+          maxLines={3}
+          style={{ color: '#808080', lineHeight: 1.6, fontSize: 14 }}
+        />
+        <DashDivider dashWidth={4} dashHeight={1} />
+        <div style={{ display: 'flex', gap: 12 }}>
+          <CustomImage src={null} width={72} height={96} borderRadius={6} elevation={2} />
+          <CustomImage src="" width={72} height={96} borderRadius={6} />
+          <CustomImage src="javascript:alert(1)" width={72} height={96} borderRadius={6} />
+          <CustomImage src="./cover-that-is-missing.jpg" width={72} height={96} borderRadius={6} />
+        </div>
+        <PlateDivider height={10} thickness={10} />
+        <CustomListNoData text="小编也是有底线的好伐~" />
+      </div>
+    </IonContent>
+  );
+}
+
+function LoadingDemo() {
+  useEffect(() => {
+    CustomLoading.show('登录中');
+  }, []);
+  return <IonContent />;
+}
+
+function Gallery() {
+  const [hash, setHash] = useState(location.hash.slice(1));
+  useEffect(() => {
+    const on = () => setHash(location.hash.slice(1));
+    addEventListener('hashchange', on);
+    return () => removeEventListener('hashchange', on);
+  }, []);
+  const [section, arg] = hash.split('/');
+  const page =
+    section === 'state' && STATES[arg] ? (
+      <IonContent>{STATES[arg]()}</IonContent>
+    ) : section === 'controls' ? (
+      <ControlsDemo />
+    ) : section === 'loading' ? (
+      <LoadingDemo />
+    ) : (
+      <ListDemo />
+    );
+  return (
+    <IonApp>
+      <IonPage>{page}</IonPage>
+    </IonApp>
+  );
+}
+
+// The app's light palette and design unit, as the theme sets them in the app.
+Object.entries({
+  '--u': 'calc(100vw / 750)',
+  '--ion-color-primary': '#fa9a46',
+  '--ion-color-primary-rgb': '250, 154, 70',
+  '--ion-color-secondary': '#eb651e',
+  '--ion-color-danger': '#e31c1d',
+}).forEach(([k, v]) => document.documentElement.style.setProperty(k, v));
+createRoot(document.getElementById('root')!).render(<Gallery key={location.hash} />);
