@@ -113,6 +113,17 @@ describe('the sign-in token in request bodies', () => {
     setDioRequestToken(undefined);
     expect(DioRequest.token).toBeNull();
   });
+
+  it('tells token listeners about each change, once', () => {
+    const heard: unknown[] = [];
+    const stop = DioRequest.addTokenListener(() => heard.push(DioRequest.token));
+    DioRequest.token = 'a';
+    DioRequest.token = 'a';
+    DioRequest.token = null;
+    stop();
+    DioRequest.token = 'b';
+    expect(heard).toEqual(['a', null]);
+  });
 });
 
 describe('log lines', () => {

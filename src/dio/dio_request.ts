@@ -11,6 +11,8 @@ import {
 export type { ConnectivityView };
 
 let settings: DioSettings | null = null;
+let currentToken: string | null | undefined = null;
+const tokenListeners = new Set<() => void>();
 let client: AxiosInstance | null = null;
 
 const thread: ThreadState = {
@@ -57,7 +59,24 @@ const buildDefaultsOrBlank = (): DioSettings => {
  */
 export class DioRequest {
   /** The sign-in token of this thread; absent or empty means signed out. Never log it. */
-  static token: string | null | undefined = null;
+  static get token(): string | null | undefined {
+    return currentToken;
+  }
+
+  static set token(value: string | null | undefined) {
+    if (value === currentToken) return;
+    currentToken = value;
+    for (const l of [...tokenListeners]) l();
+  }
+
+  /**
+   * Calls `listener` after each change of this thread's token (for a thread that forwards it, such
+   * as the reading screen to its worker). Returns the disposer.
+   */
+  static addTokenListener(listener: () => void): () => void {
+    tokenListeners.add(listener);
+    return () => tokenListeners.delete(listener);
+  }
 
   /**
    * The app's connectivity state, installed by the UI thread's root. Only requests on a thread
@@ -100,6 +119,7 @@ export class DioRequest {
     client = null;
     DioRequest.token = null;
     DioRequest.uiConnectivity = null;
+    tokenListeners.clear();
   }
 }
 
