@@ -14,8 +14,10 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
   });
 }
 
-// React Testing Library cleans up after each test only when test globals are on; they are not.
+// React Testing Library cleans up after each test, and marks the environment as one for act(),
+// only when test globals are on; they are not.
 if (typeof window !== 'undefined') {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   const { afterEach } = await import('vitest');
   const { cleanup } = await import('@testing-library/react');
   afterEach(cleanup);

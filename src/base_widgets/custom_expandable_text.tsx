@@ -131,10 +131,7 @@ export function CustomExpandableText({
     >
       {shown}
       {link && (
-        <span
-          className="velmira-expandable-link"
-          style={{ color: 'var(--ion-color-secondary, #eb651e)' }}
-        >
+        <span className="velmira-expandable-link" style={{ color: 'var(--vm-accent, #eb651e)' }}>
           {link}
         </span>
       )}

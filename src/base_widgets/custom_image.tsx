@@ -46,7 +46,7 @@ export function CustomImageErrorWidget() {
     >
       <IonIcon
         icon={alertCircleOutline}
-        style={{ fontSize: 24, color: 'var(--ion-color-danger, #e31c1d)' }}
+        style={{ fontSize: 24, color: 'var(--vm-error, #e31c1d)' }}
       />
     </div>
   );
@@ -179,8 +179,7 @@ export function CustomImage({
         borderRadius,
         overflow: 'hidden',
         flex: 'none',
-        background:
-          backgroundColor ?? 'var(--velmira-color-card, var(--ion-card-background, #f6f6f6))',
+        background: backgroundColor ?? 'var(--ion-card-background, #fff)',
         boxShadow: elevationShadow(elevation),
       }}
     >

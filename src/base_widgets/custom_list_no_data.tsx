@@ -8,8 +8,8 @@ export function CustomListNoData({ text }: { text: string }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: 'var(--velmira-caption-size, 12px)',
-        color: 'var(--velmira-color-on-surface, #808080)',
+        fontSize: 'calc(var(--vm-fs-caption, 12px) * var(--vm-text-scale, 1))',
+        color: 'var(--vm-on-surface, #808080)',
       }}
     >
       {text}

@@ -15,9 +15,7 @@ export function PlateDivider({ height, thickness }: PlateDividerProps) {
       role="separator"
       style={{ height: h, display: 'flex', alignItems: 'center' }}
     >
-      <div
-        style={{ height: t, width: '100%', background: 'var(--velmira-color-surface, #f6f6f6)' }}
-      />
+      <div style={{ height: t, width: '100%', background: 'var(--vm-surface, #f6f6f6)' }} />
     </div>
   );
 }

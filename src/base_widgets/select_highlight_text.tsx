@@ -56,7 +56,7 @@ export function SelectHighlightText({
       className={['velmira-highlight-text', className].filter(Boolean).join(' ')}
       style={{
         display: 'block',
-        fontSize: 'var(--velmira-body-text2-size, 14px)',
+        fontSize: 'calc(var(--vm-fs-body-text2, 14px) * var(--vm-text-scale, 1))',
         color: 'var(--ion-text-color, rgba(0, 0, 0, 0.867))',
         ...(oneLine && { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: overflow }),
         ...style,
@@ -64,7 +64,7 @@ export function SelectHighlightText({
     >
       {pieces.map((p, i) =>
         p.highlight ? (
-          <span key={i} data-highlight="" style={{ color: 'var(--ion-color-primary, #fa9a46)' }}>
+          <span key={i} data-highlight="" style={{ color: 'var(--vm-primary, #fa9a46)' }}>
             {p.text}
           </span>
         ) : (

@@ -27,7 +27,9 @@ setupIonicReact();
 
 /** The fake server behind the gallery's list; tests steer it through `window.__velmira`. */
 const fakeBooks = {
-  /** Items on the last page (4); pages 1 to 3 are full. */
+  /** How many pages there are; all but the last are full. */
+  pages: 4,
+  /** Items on the last page. */
   lastPageSize: 5,
   delayMs: 250,
   /** The next this many loads fail. */
@@ -44,7 +46,8 @@ const fakeBooks = {
       fakeBooks.failNext--;
       return null;
     }
-    const n = page < 4 ? size : page === 4 ? fakeBooks.lastPageSize : 0;
+    const last = fakeBooks.pages;
+    const n = page < last ? size : page === last ? fakeBooks.lastPageSize : 0;
     return Array.from({ length: n }, (_, i) => `第${round}轮 · 书目 ${(page - 1) * size + i + 1}`);
   },
 };
@@ -53,6 +56,7 @@ exposeForTests('galleryBooks', fakeBooks);
 function ListDemo() {
   return (
     <PagedList<string>
+      handle={(h) => exposeForTests('galleryList', h)}
       load={fakeBooks.load}
       keyOf={(s) => s}
       renderItem={(s) => (

@@ -6,6 +6,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import {
+  memo,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -16,7 +17,7 @@ import {
 } from 'react';
 import { failureView } from '../loading/load_failure';
 import { NetworkTimeout, NotData, NotNetwork, SystemError, Waiting } from '../loading';
-import { connectivity } from '../../services/connectivity';
+import { useConnectivity } from '../loading/use_connectivity';
 import { useNotifier } from '../../state/change_notifier';
 import { LoadFooter } from './load_footer';
 import { PagedListController, type PageLoader } from './paged_list_controller';
@@ -41,6 +42,11 @@ export interface PagedListProps<T> {
   /** Renders one item; or give `renderItems` for a grid or groups. */
   renderItem?: (item: T, index: number) => ReactNode;
   renderItems?: (items: readonly T[]) => ReactNode;
+  /**
+   * Rows are drawn again only when their item changes; anything else `renderItem` reads (a
+   * selection, an edit mode) must be passed here so that a change of it redraws them.
+   */
+  extraData?: unknown;
   /** Content above the items (a banner, a filter bar), scrolled with them. */
   header?: ReactNode;
   /** Shown when the first page is empty; default "暂无内容" with "刷新". */
@@ -73,6 +79,7 @@ export function PagedList<T>({
   keyOf,
   renderItem,
   renderItems,
+  extraData,
   header,
   empty,
   enablePullDown = true,
@@ -87,8 +94,10 @@ export function PagedList<T>({
     () => new PagedListController<T>(load, { pageSize: pageSize ?? config.pageSize, keyOf }),
   );
   ctl.loader = load;
+  const renderRef = useRef(renderItem);
+  renderRef.current = renderItem;
   useNotifier(ctl);
-  const net = useNotifier(connectivity(), (c) => c.value);
+  const net = useConnectivity();
   const [headerView, setHeaderView] = useState<HeaderView>({ kind: 'idle' });
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -181,6 +190,8 @@ export function PagedList<T>({
   let body: ReactNode;
   if (ctl.phase === 'loading') {
     body = <Waiting />;
+  } else if (ctl.phase === 'failed' && net === 'unknown') {
+    body = <Waiting />;
   } else if (ctl.phase === 'failed') {
     const view = failureView(net !== 'none', ctl.lastError);
     const retry = () => void ctl.refresh();
@@ -200,7 +211,13 @@ export function PagedList<T>({
         {renderItems
           ? renderItems(ctl.items)
           : ctl.items.map((item, i) => (
-              <ListRow key={keyOf ? keyOf(item) : i}>{renderItem?.(item, i)}</ListRow>
+              <ListRow
+                key={keyOf ? keyOf(item) : i}
+                item={item}
+                index={i}
+                render={renderRef}
+                extraData={extraData}
+              />
             ))}
         {enablePullUp && (
           <IonInfiniteScroll
@@ -252,6 +269,24 @@ export function PagedList<T>({
   );
 }
 
-function ListRow({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+/**
+ * One row, drawn again only when its item, its index or `extraData` changes: appending a page to
+ * a long list must not redraw every row before it.
+ */
+const ListRow = memo(function ListRow<T>({
+  item,
+  index,
+  render,
+}: {
+  item: T;
+  index: number;
+  render: { current: ((item: T, index: number) => ReactNode) | undefined };
+  extraData: unknown;
+}) {
+  return <>{render.current?.(item, index)}</>;
+}) as <T>(props: {
+  item: T;
+  index: number;
+  render: { current: ((item: T, index: number) => ReactNode) | undefined };
+  extraData: unknown;
+}) => ReactNode;

@@ -1,0 +1,79 @@
+// @vitest-environment happy-dom
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  ConnectivityState,
+  setConnectivityForTest,
+  type ConnectivityResult,
+} from '../../services/connectivity';
+import { PagedList } from './paged_list';
+
+const network = (first: ConnectivityResult) => {
+  let emit: (r: ConnectivityResult) => void = () => {};
+  const state = new ConnectivityState({
+    current: () => new Promise(() => {}),
+    onChange: (cb) => {
+      emit = cb;
+      return () => {};
+    },
+  });
+  setConnectivityForTest(state);
+  return { set: (r: ConnectivityResult) => act(() => emit(r)), first };
+};
+
+const load = async (p: number) => (p === 1 ? ['甲', '乙', '丙'] : []);
+
+describe('PagedList rows', () => {
+  it('draws a row again only when its item or the extra data changes', async () => {
+    const renderItem = vi.fn((s: string, _i: number, mark = '') => <p>{s + mark}</p>);
+    const list = (mark: string) => (
+      <PagedList<string>
+        load={load}
+        keyOf={(s) => s}
+        extraData={mark}
+        renderItem={(s, i) => renderItem(s, i, mark)}
+        enablePullDown={false}
+      />
+    );
+    const { rerender } = render(list(''));
+    expect(await screen.findByText('丙')).toBeTruthy();
+    const drawn = renderItem.mock.calls.length;
+
+    rerender(list(''));
+    expect(renderItem.mock.calls.length).toBe(drawn);
+
+    rerender(list('✓'));
+    expect(await screen.findByText('乙✓')).toBeTruthy();
+  });
+
+  afterEach(() => setConnectivityForTest(null));
+
+  it('shows "暂无内容" for an empty first page', async () => {
+    render(<PagedList<string> load={async () => []} renderItem={(s) => s} />);
+    expect(await screen.findByText('暂无内容')).toBeTruthy();
+  });
+
+  it('a first page that failed offline waits for the report, then retries when back online', async () => {
+    const net = network('none');
+    const load = vi.fn(async (): Promise<string[] | null> => null);
+    render(<PagedList<string> load={load} keyOf={(s) => s} renderItem={(s) => <p>{s}</p>} />);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(document.querySelector('[data-state-view="waiting"]')).not.toBeNull();
+
+    await net.set('none');
+    expect(await screen.findByText('网络不见了')).toBeTruthy();
+
+    load.mockResolvedValue(['回来了']);
+    await net.set('wifi');
+    expect(await screen.findByText('回来了')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a first page that failed online offers "刷新"', async () => {
+    const net = network('wifi');
+    await net.set('wifi');
+    render(<PagedList<string> load={async () => null} renderItem={(s) => s} />);
+    expect(await screen.findByText('系统出错了')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();
+  });
+});
