@@ -24,3 +24,41 @@ export { BookMallRequest } from './book_mall/book_mall_request';
 export * from './search/search_request';
 export * from './comment/comment_params';
 export * from './comment/comment_request';
+export {
+  getBookrackRequest,
+  add2BookrackRequest,
+  removeBookrackRequest,
+  uploadBookProgressRequest,
+  getBookProgressRequest,
+  readRecordRequest,
+} from './user_data_request';
+export {
+  LoginRequestPhoneParams,
+  loginPhoneRequest,
+  loginWeCatRequest,
+  loginQQRequest,
+  loginAppleRequest,
+  logout,
+  setSignOutTargets,
+  type SignOutTargets,
+} from './user/login_request';
+export {
+  getUserInfo,
+  getUserTotalReadTimeRequest,
+  uploadUserTotalReadTimeRequest,
+} from './user/user_request';
+export { MyInviteParams, getMyInviteRequest } from './my/my_invite_request';
+export { ReadingHistoryParams, getReadingHistoryRequest } from './my/reading_history_request';
+export { getSignInTaskInfoRequest } from './my/sign_in_request';
+export { ReportedWatchVideoAdParam, reportedWatchVideoAdRequest } from './my/ad_request';
+export { getFeedbackRequest, sendFeedbackRequest } from './my/feedback_request';
+export { getPayRecordRequest, getFillRecordRequest } from './my/account_management_request';
+export { getCustomerServiceRequest } from './my/customer_service';
+export { getVipPageRequest } from './my/vip_request';
+export {
+  PayInfoParam,
+  getPayInfoRequest,
+  type PayType,
+  type BuyGoodsType,
+} from './pay/pay_request';
+export { getUpgradeInfo } from './upgrade_request';

@@ -24,3 +24,4 @@ export {
 } from './bookstore/recommend_page_info';
 export { BookListResult, BookType, BookTypeResult } from './bookstore/book_mall_info';
 export { CommentItemInfo, ReplyItemInfo } from './comment/comment_item_info';
+export { BookProgressInfo, BookrackTableInfo, ReadHistoryInfo } from './sql/sql_table_info';

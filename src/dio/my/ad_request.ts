@@ -1,3 +1,7 @@
+import { remote } from '../../util/pool/remote';
+import { DioRequest } from '../dio_request';
+import { guarded } from '../response_info';
+
 /** The report of one watched reward video. */
 export interface ReportedWatchVideoAdParam {
   state: number;
@@ -11,3 +15,15 @@ export const ReportedWatchVideoAdParam = {
     user_id: p.userId,
   }),
 };
+
+/** Reports a watched reward video (a GET: no body, so no token); the reply is not read. */
+export const reportedWatchVideoAdRequest = remote(
+  'reportedWatchVideoAdRequest',
+  async (param: ReportedWatchVideoAdParam): Promise<void> => {
+    await guarded(() =>
+      DioRequest.instance.get('/api/index/incentive_video', {
+        params: ReportedWatchVideoAdParam.toParam(param),
+      }),
+    );
+  },
+);

@@ -1,3 +1,7 @@
+import { remote } from '../../util/pool/remote';
+import { DioRequest } from '../dio_request';
+import { requestData } from '../response_info';
+
 /** Payment channels. */
 export type PayType = 'ali' | 'weixin';
 /** What can be bought. */
@@ -19,3 +23,15 @@ export const PayInfoParam = {
     money_type: 2,
   }),
 };
+
+/**
+ * The payment order from the web host (not the API server): its "data" unchanged, the signed
+ * order text for Alipay or the prepay fields for WeChat Pay, handed to the payment SDK as is.
+ */
+export const getPayInfoRequest = remote('getPayInfoRequest', (param: PayInfoParam) =>
+  requestData(
+    () =>
+      DioRequest.instance.post(`${DioRequest.webHost}/api/Payapi/pay`, PayInfoParam.toParam(param)),
+    (data): unknown => data ?? null,
+  ),
+);

@@ -163,6 +163,16 @@ describe('the shelf', () => {
     ).rejects.toThrow(SqlArgumentError);
     expect(await count('bookrack')).toBe(0);
   });
+
+  it('refuses a book without its record id instead of inventing one', async () => {
+    // the record id is SQLite's row id: a NULL there would silently become 1, 2, …
+    await expect(db.addBookrack(book({ id: undefined }))).rejects.toThrow(SqlArgumentError);
+    await expect(db.addReadHistory({ ...book({ id: undefined }), browseTime: 1 })).rejects.toThrow(
+      SqlArgumentError,
+    );
+    expect(await count('bookrack')).toBe(0);
+    expect(await count('read_history')).toBe(0);
+  });
 });
 
 describe('the reading history', () => {
@@ -256,6 +266,24 @@ describe('reading positions and audio', () => {
       chapter_progress: 12.25,
     });
     expect(await db.selectBookProgressFormBookid({ id: 9 })).toBeUndefined();
+  });
+
+  it('takes a position from elsewhere only when it is further on', async () => {
+    const at = async () => (await db.selectBookProgressFormBookid({ id: 8 }))?.chapter_index;
+    expect(
+      await db.addBookProgressIfAhead({ id: 8, chapterIndex: 4, currentChapterPageIndex: 1 }),
+    ).toBeGreaterThan(0);
+    expect(
+      await db.addBookProgressIfAhead({ id: 8, chapterIndex: 2, currentChapterPageIndex: 1 }),
+    ).toBe(0);
+    expect(
+      await db.addBookProgressIfAhead({ id: 8, chapterIndex: 4, currentChapterPageIndex: 1 }),
+    ).toBe(0);
+    expect(await at()).toBe(4);
+    expect(
+      await db.addBookProgressIfAhead({ id: 8, chapterIndex: 5, currentChapterPageIndex: 1 }),
+    ).toBe(1);
+    expect(await at()).toBe(5);
   });
 
   it('shelves an album once and forgets it on delete', async () => {

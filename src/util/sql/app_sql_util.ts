@@ -113,6 +113,17 @@ export interface BookProgressFields {
 
 const v = (x: unknown): SqlValue => (x === undefined ? null : (x as SqlValue));
 
+/**
+ * The record id of a shelf or history row. Those tables key on SQLite's row id, which quietly
+ * makes one up for a NULL: a book without its id would be stored under an invented one.
+ */
+const recordId = (id: unknown): SqlValue => {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new SqlArgumentError(`not a book record id: ${String(id)}`);
+  }
+  return id;
+};
+
 export class AppSqlDatabase extends SqlUtil {
   /**
    * Stores the name, then starts opening the file with the creation step and returns without
@@ -141,22 +152,22 @@ export class AppSqlDatabase extends SqlUtil {
     await this._createAlbumBookrackTable(db);
   }
 
-  _createCatalogTable(db: SqlConnection) {
+  async _createCatalogTable(db: SqlConnection) {
     return this.execute(CREATE_CATALOG, [], { database: db });
   }
-  _createBookrackTable(db: SqlConnection) {
+  async _createBookrackTable(db: SqlConnection) {
     return this.execute(CREATE_BOOKRACK, [], { database: db });
   }
-  _createReadHistoryTable(db: SqlConnection) {
+  async _createReadHistoryTable(db: SqlConnection) {
     return this.execute(CREATE_READ_HISTORY, [], { database: db });
   }
-  _createBookProgressTable(db: SqlConnection) {
+  async _createBookProgressTable(db: SqlConnection) {
     return this.execute(CREATE_BOOK_PROGRESS, [], { database: db });
   }
-  _createTrackProgressTable(db: SqlConnection) {
+  async _createTrackProgressTable(db: SqlConnection) {
     return this.execute(CREATE_TRACK_PROGRESS, [], { database: db });
   }
-  _createAlbumBookrackTable(db: SqlConnection) {
+  async _createAlbumBookrackTable(db: SqlConnection) {
     return this.execute(CREATE_ALBUM_BOOKRACK, [], { database: db });
   }
 
@@ -199,14 +210,14 @@ export class AppSqlDatabase extends SqlUtil {
     return text(rows[0]?.book_catalogs);
   }
 
-  insertCatalog({ bookId, bookCatalogs }: { bookId: number; bookCatalogs?: string }) {
+  async insertCatalog({ bookId, bookCatalogs }: { bookId: number; bookCatalogs?: string }) {
     return this.insert('INSERT INTO catalog (book_id, book_catalogs) VALUES (?, ?)', [
       v(bookId),
       v(bookCatalogs),
     ]);
   }
 
-  updateCatalog({ bookId, bookCatalogs }: { bookId: number; bookCatalogs?: string }) {
+  async updateCatalog({ bookId, bookCatalogs }: { bookId: number; bookCatalogs?: string }) {
     return this.update('UPDATE catalog SET book_catalogs = ? WHERE book_id = ?', [
       v(bookCatalogs),
       v(bookId),
@@ -214,7 +225,7 @@ export class AppSqlDatabase extends SqlUtil {
   }
 
   /** Stores the book's catalogue, replacing a stored one: the new row id, or rows changed. */
-  addCatalog({ bookId, bookCatalogs }: { bookId: number; bookCatalogs?: string }) {
+  async addCatalog({ bookId, bookCatalogs }: { bookId: number; bookCatalogs?: string }) {
     return this.addRow(
       'INSERT INTO catalog (book_id, book_catalogs) VALUES (?, ?) ON CONFLICT(book_id) DO NOTHING',
       [v(bookId), v(bookCatalogs)],
@@ -309,7 +320,7 @@ export class AppSqlDatabase extends SqlUtil {
    * Every shelf row with the book's last opening (`browse_time`) and reading progress
    * (`chapter_progress`); absent when the book has no history or position.
    */
-  selectAllBookrack(): Promise<Row[]> {
+  async selectAllBookrack(): Promise<Row[]> {
     return this.query(
       'SELECT bookrack.*, read_history.browse_time AS browse_time, ' +
         'book_progress.chapter_progress AS chapter_progress FROM bookrack ' +
@@ -325,7 +336,7 @@ export class AppSqlDatabase extends SqlUtil {
     return rows.length > 0;
   }
 
-  insertBookrack(b: BookrackFields): Promise<number> {
+  async insertBookrack(b: BookrackFields): Promise<number> {
     return this.insert(
       'INSERT INTO bookrack (id, tid, book_id, book_name, author_name, book_cover, intro, ' +
         'state, book_type, category, putaway_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -334,12 +345,12 @@ export class AppSqlDatabase extends SqlUtil {
   }
 
   /** Updates the row of `bookId`; its `id` and `tid` stay. */
-  updateBookrack(b: BookrackFields): Promise<number> {
+  async updateBookrack(b: BookrackFields): Promise<number> {
     return this.update(BOOKRACK_UPDATE, bookrackUpdateArgs(b));
   }
 
   /** Puts the book on the shelf, or refreshes its row: the new row id, or rows changed. */
-  addBookrack(b: BookrackFields): Promise<number> {
+  async addBookrack(b: BookrackFields): Promise<number> {
     return this.addRow(
       'INSERT INTO bookrack (id, tid, book_id, book_name, author_name, book_cover, intro, ' +
         'state, book_type, category, putaway_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ' +
@@ -350,7 +361,7 @@ export class AppSqlDatabase extends SqlUtil {
     );
   }
 
-  deleteBookrack({ id }: { id: number }): Promise<number> {
+  async deleteBookrack({ id }: { id: number }): Promise<number> {
     return this.delete('DELETE FROM bookrack WHERE id = ?', [v(id)]);
   }
 
@@ -376,11 +387,11 @@ export class AppSqlDatabase extends SqlUtil {
     return (await this.query('SELECT * FROM read_history WHERE book_id = ?', [v(bookId)]))[0];
   }
 
-  insertReadHistory(h: ReadHistoryFields): Promise<number> {
+  async insertReadHistory(h: ReadHistoryFields): Promise<number> {
     return this.insert(READ_HISTORY_INSERT, readHistoryInsertArgs(h));
   }
 
-  updateReadHistory({ bookId, state, browseTime }: ReadHistoryFields): Promise<number> {
+  async updateReadHistory({ bookId, state, browseTime }: ReadHistoryFields): Promise<number> {
     return this.update('UPDATE read_history SET state = ?, browse_time = ? WHERE book_id = ?', [
       v(state),
       v(browseTime),
@@ -389,7 +400,7 @@ export class AppSqlDatabase extends SqlUtil {
   }
 
   /** Records an opening: a new row, or only `state` and `browse_time` of the stored one. */
-  addReadHistory(h: ReadHistoryFields): Promise<number> {
+  async addReadHistory(h: ReadHistoryFields): Promise<number> {
     return this.addRow(
       `${READ_HISTORY_INSERT} ON CONFLICT(book_id) DO NOTHING`,
       readHistoryInsertArgs(h),
@@ -399,7 +410,7 @@ export class AppSqlDatabase extends SqlUtil {
   }
 
   /** One page of the history, newest first; a limit or page below 1 means 20 and 1. */
-  selectAllReadHistory({ limit = 20, page = 1 }: { limit?: number; page?: number } = {}) {
+  async selectAllReadHistory({ limit = 20, page = 1 }: { limit?: number; page?: number } = {}) {
     const l = Number.isSafeInteger(limit) && limit >= 1 ? limit : 20;
     const p = Number.isSafeInteger(page) && page >= 1 ? page : 1;
     return this.query('SELECT * FROM read_history ORDER BY browse_time DESC LIMIT ? OFFSET ?', [
@@ -414,21 +425,36 @@ export class AppSqlDatabase extends SqlUtil {
     return (await this.query('SELECT * FROM book_progress WHERE id = ?', [v(id)]))[0];
   }
 
-  insertBookProgress(p: BookProgressFields): Promise<number> {
+  async insertBookProgress(p: BookProgressFields): Promise<number> {
     return this.insert(BOOK_PROGRESS_INSERT, bookProgressArgs(p));
   }
 
-  updateBookProgress(p: BookProgressFields): Promise<number> {
+  async updateBookProgress(p: BookProgressFields): Promise<number> {
     return this.update(BOOK_PROGRESS_UPDATE, bookProgressUpdateArgs(p));
   }
 
   /** Stores the reading position of a book: the new row id, or rows changed. */
-  addBookProgress(p: BookProgressFields): Promise<number> {
+  async addBookProgress(p: BookProgressFields): Promise<number> {
     return this.addRow(
       `${BOOK_PROGRESS_INSERT} ON CONFLICT(id) DO NOTHING`,
       bookProgressArgs(p),
       BOOK_PROGRESS_UPDATE,
       bookProgressUpdateArgs(p),
+    );
+  }
+
+  /**
+   * Takes a position from elsewhere (the server's shelf) without going backwards: stored when the
+   * book has none or a lower chapter index, otherwise the stored one stays. One unit, so a
+   * position the reader writes at the same moment is never overwritten by an older one.
+   * Yields the new row id, 1 when it replaced the stored position, 0 when that stayed.
+   */
+  async addBookProgressIfAhead(p: BookProgressFields): Promise<number> {
+    return this.addRow(
+      `${BOOK_PROGRESS_INSERT} ON CONFLICT(id) DO NOTHING`,
+      bookProgressArgs(p),
+      `${BOOK_PROGRESS_UPDATE} AND (chapter_index IS NULL OR chapter_index < ?)`,
+      [...bookProgressUpdateArgs(p), v(p.chapterIndex)],
     );
   }
 
@@ -441,14 +467,14 @@ export class AppSqlDatabase extends SqlUtil {
     return int(rows[0]?.track_id);
   }
 
-  insertTrackProgress({ albumId, trackId }: { albumId: number; trackId: number }) {
+  async insertTrackProgress({ albumId, trackId }: { albumId: number; trackId: number }) {
     return this.insert('INSERT INTO track_progress (album_id, track_id) VALUES (?, ?)', [
       v(albumId),
       v(trackId),
     ]);
   }
 
-  updateTrackProgress({ albumId, trackId }: { albumId: number; trackId: number }) {
+  async updateTrackProgress({ albumId, trackId }: { albumId: number; trackId: number }) {
     return this.update('UPDATE track_progress SET track_id = ? WHERE album_id = ?', [
       v(trackId),
       v(albumId),
@@ -456,7 +482,7 @@ export class AppSqlDatabase extends SqlUtil {
   }
 
   /** Stores the album's last played track: the new row id, or rows changed. */
-  addTrackProgress({ albumId, trackId }: { albumId: number; trackId: number }) {
+  async addTrackProgress({ albumId, trackId }: { albumId: number; trackId: number }) {
     return this.addRow(
       'INSERT INTO track_progress (album_id, track_id) VALUES (?, ?) ON CONFLICT(album_id) DO NOTHING',
       [v(albumId), v(trackId)],
@@ -476,7 +502,7 @@ export class AppSqlDatabase extends SqlUtil {
     return rows.length > 0;
   }
 
-  insertAlbumBookrack({ albumId }: { albumId: number }) {
+  async insertAlbumBookrack({ albumId }: { albumId: number }) {
     return this.insert('INSERT INTO album_bookrack (album_id) VALUES (?)', [v(albumId)]);
   }
 
@@ -491,7 +517,7 @@ export class AppSqlDatabase extends SqlUtil {
     return r!.changes > 0 ? r!.lastInsertRowId : -1;
   }
 
-  deleteAlbumBookrackFromAlbumId({ albumId }: { albumId: number }) {
+  async deleteAlbumBookrackFromAlbumId({ albumId }: { albumId: number }) {
     return this.delete('DELETE FROM album_bookrack WHERE album_id = ?', [v(albumId)]);
   }
 
@@ -518,10 +544,10 @@ const BOOKRACK_UPDATE =
   'book_type = ?, category = ?, putaway_time = ? WHERE book_id = ?';
 
 /** The shared book columns' values, in table order. */
-const bookArgs = (b: BookFields): SqlValue[] =>
-  [b.id, b.tid, b.bookId, b.bookName, b.authorName, b.bookCover, b.intro, b.state, b.bookType].map(
-    v,
-  );
+const bookArgs = (b: BookFields): SqlValue[] => [
+  recordId(b.id),
+  ...[b.tid, b.bookId, b.bookName, b.authorName, b.bookCover, b.intro, b.state, b.bookType].map(v),
+];
 
 const bookrackInsertArgs = (b: BookrackFields): SqlValue[] => [
   ...bookArgs(b),

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStore, createPreferenceStore } from '../../services/preferences';
+import { MemoryTokenStore, setTokenStoreForTest } from '../../services/token_store';
+import { AppData } from '../../state/app_data';
+import { UserInfo } from '../../state/user_info';
+import { setPoolEndpointsForTest } from '../../util/pool';
+import { inThreadEndpoints } from '../../util/pool/in_thread';
+import { DioRequest } from '../dio_request';
+import { logout } from './login_request';
+
+// In-thread workers share this thread's DioRequest, so what each worker was told is read from
+// the calls handed to it.
+let handed: string[];
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  handed = [];
+  const inThread = inThreadEndpoints();
+  setPoolEndpointsForTest((i) => {
+    const ep = inThread(i);
+    return {
+      ...ep,
+      post: (m) => {
+        if (m.type === 'call') handed.push(`${i} ${m.name}(${JSON.stringify(m.arg ?? null)})`);
+        ep.post(m);
+      },
+    };
+  });
+  DioRequest.resetForTest();
+  DioRequest.token = 'tok-1';
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  setPoolEndpointsForTest(null);
+  setTokenStoreForTest(null);
+});
+
+describe('sign-out', () => {
+  it('clears the token everywhere and resets the signed-in state', async () => {
+    const tokens = new MemoryTokenStore('tok-1');
+    const appData = AppData.detached({ tokens, setScreenAwake: async () => {} });
+    appData.updateAll({ token: 'tok-1', totalReadTime: 90, todayReadTime: 12, isWakey: false });
+    await appData.flush();
+    const userInfo = UserInfo.detached(createPreferenceStore(new MemoryStore()));
+    userInfo.uid = 42;
+    userInfo.isVip = true;
+
+    await logout({ appData, userInfo });
+
+    expect(DioRequest.isLogin).toBe(false);
+    expect(handed).toEqual([0, 1, 2].map((i) => `${i} setDioRequestToken(null)`));
+    expect(tokens.value).toBeNull();
+    expect(appData).toMatchObject({
+      token: null,
+      totalReadTime: 0,
+      todayReadTime: 0,
+      isWakey: true,
+    });
+    expect(userInfo.uid).toBeUndefined();
+    expect(userInfo.isVip).toBe(false);
+  });
+
+  it('removes the stored token even when no state object or screen is up', async () => {
+    const tokens = new MemoryTokenStore('tok-1');
+    setTokenStoreForTest(tokens);
+    await logout({});
+    expect(tokens.value).toBeNull();
+    expect(DioRequest.isLogin).toBe(false);
+  });
+});

@@ -1,0 +1,188 @@
+/**
+ * The shelf store: the one place that reads and changes the bookshelf, a book's reading position
+ * and the reading history. It writes the local database first and then tells the server, for a
+ * signed-in user, on a pool worker; reading falls back from one side to the other. Nothing is
+ * retried or queued: a failed server call shows only in the log and the local change stands.
+ */
+import { BookInfo, type BookDetailResult, type BookrackInfo } from '../../data/json/book_info';
+import {
+  BookProgressInfo,
+  BookrackTableInfo,
+  ReadHistoryInfo,
+} from '../../data/json/sql/sql_table_info';
+import { DioRequest } from '../../dio/dio_request';
+import { getReadingHistoryRequest } from '../../dio/my/reading_history_request';
+import type { ReadingHistoryParams } from '../../dio/my/reading_history_request';
+import {
+  add2BookrackRequest,
+  getBookProgressRequest,
+  getBookrackRequest,
+  readRecordRequest,
+  removeBookrackRequest,
+  uploadBookProgressRequest,
+} from '../../dio/user_data_request';
+import { runIsolate, runIsolateParam } from '../../util/pool';
+import { AppSqlUtil } from '../../util/sql';
+
+/** The book columns the shelf and the history share, from a book record. */
+const bookFields = (book: BookInfo) => ({
+  id: book.id,
+  tid: book.tid,
+  bookId: book.bookId,
+  bookName: book.bookName,
+  authorName: book.authorName,
+  bookCover: book.bookImage,
+  intro: book.intro,
+  state: book.state,
+  bookType: book.bookType,
+});
+
+/** Starts a server call and lets it finish on its own; its failure only reaches the log. */
+const unawaited = (p: Promise<unknown>): void => {
+  p.catch((e: unknown) => console.log(e));
+};
+
+/**
+ * The shelf: the local rows in stored order, then the books only the server has (which are also
+ * put on the local shelf, without waiting). For a book on both sides the server's chapter is
+ * taken into the local position only when it is further on; a position read offline and not yet
+ * sent is kept. Null when the local query or the worker call failed.
+ */
+export const getBookrack = async (): Promise<BookrackInfo[] | null> => {
+  try {
+    const [rows, server] = await Promise.all([
+      AppSqlUtil().selectAllBookrack(),
+      DioRequest.isLogin ? runIsolate(getBookrackRequest) : Promise.resolve(null),
+    ]);
+    const shelf: BookrackInfo[] = rows.map((r) => BookrackTableInfo.fromJson(r));
+    for (const entry of server ?? []) {
+      if (shelf.some((b) => b.id === entry.id)) {
+        unawaited(takeServerPosition(entry));
+      } else {
+        shelf.push(entry);
+        unawaited(_add2Bookrack(entry));
+      }
+    }
+    return shelf;
+  } catch (e) {
+    console.log(e);
+    return null;
+  }
+};
+
+/** The server's position of a shelf entry, from the first page of its chapter. */
+const takeServerPosition = async (entry: BookrackInfo): Promise<void> => {
+  if (entry.chapterIndex === undefined) return; // the server keeps no position for it
+  const result = await AppSqlUtil().addBookProgressIfAhead({
+    id: entry.id,
+    chapterIndex: entry.chapterIndex,
+    currentChapterPageIndex: 1,
+    chapterProgress: entry.chapterProgress,
+  });
+  console.log(`添加用户书籍进度 resultSql =>: ${result}`);
+};
+
+/** Puts the book on the local shelf, then tells the server. True when the local write took. */
+export const add2Bookrack = async (book: BookDetailResult): Promise<boolean> => {
+  const result = await _add2Bookrack(book);
+  unawaited(runIsolateParam(add2BookrackRequest, book.id!));
+  console.log(`添加书籍到书架 resultSql =>: ${result}`);
+  return result !== 0;
+};
+
+/** The local shelf write alone: the new row id, or 1 when the row was refreshed. */
+export const _add2Bookrack = async (book: BookDetailResult): Promise<number> => {
+  const result = await AppSqlUtil().addBookrack({
+    ...bookFields(book),
+    category: book.bookTypeCode,
+    putawayTime: book.statusTime,
+  });
+  console.log(`添加书籍到书架 resultSql =>: ${result}`);
+  return result;
+};
+
+/** Removes the book (record id) from the shelf; true when exactly one local row went. */
+export const removeBookrack = async (id: number): Promise<boolean> => {
+  unawaited(runIsolateParam(removeBookrackRequest, [id]));
+  const count = await AppSqlUtil().deleteBookrack({ id });
+  console.log(`移除书架 resultSql =>: ${count}`);
+  return count === 1;
+};
+
+/** Removes several books (record ids) from the shelf. */
+export const removeBookrackMultiple = async (ids: number[]): Promise<void> => {
+  unawaited(runIsolateParam(removeBookrackRequest, ids));
+  const count = await AppSqlUtil().deleteBookrackMultiple({ idList: ids });
+  console.log(`批量移除书架 resultSql =>: ${count}`);
+};
+
+/** Whether the local shelf holds the book with this content id; false when the look-up failed. */
+export const bookIsExistBookrack = async (bookId: number): Promise<boolean> => {
+  try {
+    return await AppSqlUtil().selectBookIsExistBookrack({ bookId });
+  } catch (e) {
+    console.log(e);
+    return false;
+  }
+};
+
+/** Stores the reading position locally and, signed in, on the server. Never fails. */
+export const uploadBookProgress = async (info: BookProgressInfo): Promise<void> => {
+  try {
+    await _uploadBookProgress(info);
+    if (DioRequest.isLogin) await runIsolateParam(uploadBookProgressRequest, info);
+  } catch (e) {
+    console.log(e);
+  }
+};
+
+/** Stores the reading position locally; a failure is logged. */
+export const _uploadBookProgress = async (info: BookProgressInfo): Promise<void> => {
+  try {
+    const result = await AppSqlUtil().addBookProgress(info);
+    console.log(`添加用户书籍进度 resultSql =>: ${result}`);
+  } catch (e) {
+    console.log(e);
+  }
+};
+
+/**
+ * The reading position of a book (record id): the local one, else the server's chapter from its
+ * first page (not stored locally). Null when neither side has one or on failure.
+ */
+export const selectBookProgress = async (id: number): Promise<BookProgressInfo | null> => {
+  try {
+    const row = await AppSqlUtil().selectBookProgressFormBookid({ id });
+    if (row) return BookProgressInfo.fromJson(row);
+    const chapterIndex = await runIsolateParam(getBookProgressRequest, id);
+    if (chapterIndex === null || chapterIndex === undefined) return null;
+    return { id, chapterIndex, currentChapterPageIndex: 1, chapterProgress: 0.0 };
+  } catch (e) {
+    console.log(e);
+    return null;
+  }
+};
+
+/** Records that the book was opened in the reader; true when the local write took. */
+export const uploadReadRecord = async (book: BookInfo): Promise<boolean> => {
+  unawaited(runIsolateParam(readRecordRequest, book.id!));
+  const result = await AppSqlUtil().addReadHistory({
+    ...bookFields(book),
+    browseTime: Math.trunc(Date.now() / 1000),
+  });
+  console.log(`上报阅读记录 resultSql =>: ${result}`);
+  return result > 0;
+};
+
+/**
+ * The reading history: the server's when signed in and it answers, else the local page. The two
+ * are never merged.
+ */
+export const getReadHistory = async (params: ReadingHistoryParams): Promise<BookInfo[]> => {
+  const server = DioRequest.isLogin
+    ? await runIsolateParam(getReadingHistoryRequest, params)
+    : null;
+  if (server) return server;
+  const rows = await AppSqlUtil().selectAllReadHistory({ limit: params.limit, page: params.page });
+  return rows.map((r) => ReadHistoryInfo.fromJson(r));
+};
