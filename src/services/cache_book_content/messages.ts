@@ -40,3 +40,89 @@ export interface PagingAttribute {
   /** The text area. */
   contentSize: { width: number; height: number };
 }
+
+// ---- the protocol ----
+
+/**
+ * Until the data core's models land on main these are the shapes the reader relies on; they are
+ * replaced by `BookCatalog` / `ChapterContent` from `src/data/json` then.
+ */
+export interface CatalogItemLike {
+  chapterid?: string;
+  chaptername?: string;
+  type?: number;
+}
+export interface BookCatalogLike {
+  resultList: CatalogItemLike[];
+}
+export type ChapterStatusLike = 'ok' | 'notLock' | 'notSufficientFunds' | 'notLogin';
+export interface ChapterContentLike {
+  status?: ChapterStatusLike;
+  content?: string;
+  coupons?: number;
+  bookCurrency?: number;
+  chapterId?: string;
+}
+
+/** The three chapter requests; a reply carries its request's tag. */
+export type ChapterTag = 'cacheCurrentChapter' | 'cacheNextChapter' | 'cachePreChapter';
+export const chapterTags: readonly ChapterTag[] = [
+  'cacheCurrentChapter',
+  'cacheNextChapter',
+  'cachePreChapter',
+];
+
+/** The worker's start argument. */
+export interface ReadBookMessage {
+  bookId: number;
+  /** The sign-in token of the UI thread, so a member's requests fetch the member's text. */
+  token: string | null;
+}
+
+export interface BookCatalogMessage {
+  bookId: number;
+}
+
+/** One request to page a chapter. */
+export interface BookChapterContentMessage {
+  bookId: number;
+  /** 1-based chapter number in the catalogue. */
+  chapterIndex: number;
+  /** Offset at which a page must begin; 0 for the chapter's start. */
+  startPointer: number;
+  chapterId: string;
+  chapterTitle: string;
+  /** The stored text; absent means the worker fetches it. */
+  content?: string | null;
+  pagingAttribute: PagingAttribute;
+  /**
+   * The screen's request generation. A reply carries it back, so the screen can drop replies laid
+   * out on an old grid or for an old position.
+   */
+  generation: number;
+}
+
+/** Screen → worker. */
+export type ToWorkerMessage =
+  | { type: 'init'; data: ReadBookMessage }
+  | { type: 'setToken'; data: string | null }
+  | { type: 'chapterCatalog'; data: BookCatalogMessage }
+  | { type: ChapterTag; data: BookChapterContentMessage };
+
+/** Why a chapter request produced no pages. */
+export interface ChapterErrorData {
+  tag: ChapterTag;
+  generation: number;
+  chapterIndex: number;
+  chapterId: string;
+  message: string;
+}
+
+/** Worker → screen. The first message is always `sendPort` (the worker is listening). */
+export type FromWorkerMessage =
+  | { type: 'sendPort' }
+  | { type: 'chapterCatalog'; data: BookCatalogLike }
+  | { type: 'chapterContent'; data: ChapterContentLike }
+  | { type: ChapterTag; data: PageAttribute[]; generation: number; chapterIndex: number }
+  | { type: 'chapterError'; data: ChapterErrorData }
+  | { type: 'toast'; data: string };
