@@ -1,3 +1,5 @@
+import type { BookCatalog, ChapterContent } from '../../data/json';
+
 /**
  * The laid-out records that cross between the reading screen and its pagination worker. Plain data:
  * structured clone copies them both ways. Offsets count UTF-16 code units of the chapter text as the
@@ -42,27 +44,6 @@ export interface PagingAttribute {
 }
 
 // ---- the protocol ----
-
-/**
- * Until the data core's models land on main these are the shapes the reader relies on; they are
- * replaced by `BookCatalog` / `ChapterContent` from `src/data/json` then.
- */
-export interface CatalogItemLike {
-  chapterid?: string;
-  chaptername?: string;
-  type?: number;
-}
-export interface BookCatalogLike {
-  resultList: CatalogItemLike[];
-}
-export type ChapterStatusLike = 'ok' | 'notLock' | 'notSufficientFunds' | 'notLogin';
-export interface ChapterContentLike {
-  status?: ChapterStatusLike;
-  content?: string;
-  coupons?: number;
-  bookCurrency?: number;
-  chapterId?: string;
-}
 
 /** The three chapter requests; a reply carries its request's tag. */
 export type ChapterTag = 'cacheCurrentChapter' | 'cacheNextChapter' | 'cachePreChapter';
@@ -121,8 +102,8 @@ export interface ChapterErrorData {
 /** Worker → screen. The first message is always `sendPort` (the worker is listening). */
 export type FromWorkerMessage =
   | { type: 'sendPort' }
-  | { type: 'chapterCatalog'; data: BookCatalogLike }
-  | { type: 'chapterContent'; data: ChapterContentLike }
+  | { type: 'chapterCatalog'; data: BookCatalog }
+  | { type: 'chapterContent'; data: ChapterContent }
   | { type: ChapterTag; data: PageAttribute[]; generation: number; chapterIndex: number }
   | { type: 'chapterError'; data: ChapterErrorData }
   | { type: 'toast'; data: string };

@@ -1,17 +1,16 @@
+import type { BookCatalog, ChapterContent } from '../../data/json';
 import { getChapterPagingList } from './paging';
 import {
   chapterTags,
-  type BookCatalogLike,
   type BookChapterContentMessage,
-  type ChapterContentLike,
   type ChapterTag,
   type FromWorkerMessage,
 } from './messages';
 
 /** What the worker needs from the data core: the two requests and its own client's token. */
 export interface CacheBookContentDeps {
-  bookCatalog(bookId: number): Promise<BookCatalogLike>;
-  chapterContent(bookId: number, chapterId: string): Promise<ChapterContentLike>;
+  bookCatalog(bookId: number): Promise<BookCatalog>;
+  chapterContent(bookId: number, chapterId: string): Promise<ChapterContent>;
   setToken(token: string | null): void;
 }
 
@@ -37,7 +36,7 @@ export const createCacheBookContentHandler = (
   deps: CacheBookContentDeps,
 ) => {
   const disposeChapterCatalog = async (bookId: number) => {
-    let catalog: BookCatalogLike;
+    let catalog: BookCatalog;
     try {
       catalog = await deps.bookCatalog(bookId);
     } catch (e) {
@@ -60,7 +59,7 @@ export const createCacheBookContentHandler = (
 
   const requestChapterContent = async (m: BookChapterContentMessage, tag: ChapterTag) => {
     const reply = await deps.chapterContent(m.bookId, m.chapterId);
-    const content: ChapterContentLike = { ...reply, chapterId: m.chapterId };
+    const content: ChapterContent = { ...reply, chapterId: m.chapterId };
     post({ type: 'chapterContent', data: content });
     if (typeof content.content !== 'string') throw new Error('章节内容为空');
     page(m, tag, content.content);

@@ -1,5 +1,5 @@
 /**
- * Release velocity of a drag from its recent pointer samples: a least-squares line through the
+ * Release velocity of a drag from its recent pointer samples: a least-squares fit through the
  * samples of the last 100 ms. A finger that rested before lifting (no sample in the last 40 ms)
  * releases at rest, and speeds below a fling's are taken as rest, so a slow drag that stops never
  * reads as a flick in either direction.
@@ -41,24 +41,46 @@ export class VelocityTracker {
     return { vx: this.slope(i, this.x), vy: this.slope(i, this.y) };
   }
 
+  /**
+   * Slope at the last sample of a least-squares quadratic through the samples from `from` on (a
+   * line when there are only two), so a late reversal of the finger shows in the release velocity.
+   */
   private slope(from: number, v: number[]): number {
-    const n = this.t.length - from;
-    let st = 0;
-    let sv = 0;
-    for (let k = from; k < this.t.length; k++) {
-      st += this.t[k];
-      sv += v[k];
+    const last = this.t.length - 1;
+    const tl = this.t[last];
+    let s0 = 0,
+      s1 = 0,
+      s2 = 0,
+      s3 = 0,
+      s4 = 0,
+      y0 = 0,
+      y1 = 0,
+      y2 = 0;
+    for (let k = from; k <= last; k++) {
+      const d = this.t[k] - tl;
+      const d2 = d * d;
+      s0 += 1;
+      s1 += d;
+      s2 += d2;
+      s3 += d2 * d;
+      s4 += d2 * d2;
+      y0 += v[k];
+      y1 += v[k] * d;
+      y2 += v[k] * d2;
     }
-    const mt = st / n;
-    const mv = sv / n;
-    let num = 0;
-    let den = 0;
-    for (let k = from; k < this.t.length; k++) {
-      num += (this.t[k] - mt) * (v[k] - mv);
-      den += (this.t[k] - mt) ** 2;
+    let b: number;
+    if (s0 >= 3) {
+      // Normal equations of a + b·d + c·d²; b is the slope at the last sample.
+      const det = s0 * (s2 * s4 - s3 * s3) - s1 * (s1 * s4 - s3 * s2) + s2 * (s1 * s3 - s2 * s2);
+      b =
+        det === 0
+          ? Number.NaN
+          : (s0 * (y1 * s4 - s3 * y2) - y0 * (s1 * s4 - s3 * s2) + s2 * (s1 * y2 - y1 * s2)) / det;
+    } else {
+      const den = s0 * s2 - s1 * s1;
+      b = den === 0 ? Number.NaN : (s0 * y1 - s1 * y0) / den;
     }
-    if (den === 0) return 0;
-    const perSecond = (num / den) * 1000;
+    const perSecond = b * 1000;
     if (!Number.isFinite(perSecond) || Math.abs(perSecond) < VelocityTracker.MIN_FLING) return 0;
     return Math.max(-VelocityTracker.MAX_FLING, Math.min(VelocityTracker.MAX_FLING, perSecond));
   }

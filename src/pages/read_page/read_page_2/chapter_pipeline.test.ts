@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeReader } from './test_reader';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** 8 + 12 + 12 characters: three pages on the test grid. */
+const three = (c: string) => c.repeat(32);
+/** Pages of 8, then 12 each: `n` pages. */
+const pages = (n: number, c = '字') => c.repeat(8 + 12 * (n - 1));
+
+describe('opening', () => {
+  it.each([
+    [
+      'no chapter number resumes the stored position',
+      undefined,
+      { chapterIndex: 4, currentChapterPageIndex: 7 },
+      '5.7',
+    ],
+    [
+      'chapter 1 from the catalogue also resumes it',
+      1,
+      { chapterIndex: 4, currentChapterPageIndex: 7 },
+      '5.7',
+    ],
+    [
+      'chapter 3 ignores the stored position',
+      3,
+      { chapterIndex: 4, currentChapterPageIndex: 7 },
+      '3.1',
+    ],
+    [
+      'a stored page past the chapter lands on its last page',
+      undefined,
+      { chapterIndex: 1, currentChapterPageIndex: 40 },
+      '2.9',
+    ],
+    [
+      'a stored chapter past the catalogue opens its last chapter',
+      undefined,
+      { chapterIndex: 30, currentChapterPageIndex: 3 },
+      '6.1',
+    ],
+  ])('%s', async (_name, chapterIndex, stored, shown) => {
+    const r = makeReader(
+      { chapters: Array.from({ length: 6 }, () => pages(9)) },
+      { chapterIndex, stored },
+    );
+    await r.open();
+    expect(r.pipeline.loadState.value).toEqual({ kind: 'ready' });
+    expect(r.window()[1]).toBe(shown);
+    expect(r.pipeline.catalog.chapterIndex).toBe(Number(shown.split('.')[0]));
+  });
+
+  it('falls back to the stored catalogue on an empty reply and keeps it', async () => {
+    const stored = JSON.stringify([
+      { i: 'c1', n: '旧一', t: 0 },
+      { i: 'c2', n: '旧二', t: 0 },
+    ]);
+    const r = makeReader(
+      { chapters: [three('甲'), three('乙')], catalog: async () => ({ resultList: [] }) },
+      { storedCatalog: stored },
+    );
+    await r.open();
+    expect(r.window()).toEqual(['-', '1.1', '1.2']);
+    expect(r.current()?.chapterTitle).toBe('旧一');
+    expect(r.catalogs.get(9)).toBe(stored);
+  });
+
+  it('shows a failure with a retry when no catalogue came and none is stored', async () => {
+    let calls = 0;
+    const r = makeReader({
+      chapters: [three('甲')],
+      catalog: async () =>
+        ++calls === 1
+          ? { resultList: [] }
+          : { resultList: [{ chapterid: 'c1', chaptername: '一' }] },
+    });
+    await r.open();
+    expect(r.pipeline.loadState.value.kind).toBe('failed');
+    r.pipeline.retry();
+    await r.settle();
+    expect(r.pipeline.loadState.value.kind).toBe('ready');
+  });
+
+  it('shows a failure with a retry when the chapter fetch fails, not waiting for ever', async () => {
+    let fail = true;
+    const r = makeReader({
+      chapters: [
+        async () =>
+          fail ? Promise.reject(new Error('offline')) : { status: 'ok', content: three('甲') },
+      ],
+    });
+    await r.open();
+    expect(r.pipeline.loadState.value).toEqual({ kind: 'failed', message: '章节加载失败' });
+    fail = false;
+    r.pipeline.retry();
+    await r.settle();
+    expect(r.window()).toEqual(['-', '1.1', '1.2']);
+  });
+
+  it('gives an empty chapter one page, so its title shows and reading goes on', async () => {
+    const r = makeReader({ chapters: ['', three('乙')] });
+    await r.open();
+    expect(r.window()).toEqual(['-', '1.1', '2.1']);
+  });
+});
+
+describe('chapter texts in the local table', () => {
+  it('pages a stored chapter without asking the server and stores a fetched one once', async () => {
+    const r = makeReader(
+      { chapters: [three('甲'), three('乙')] },
+      { storedTexts: { c1: three('存') } },
+    );
+    await r.open();
+    expect(r.current()?.lines[0].text).toBe('存存存存');
+    expect(r.fetched).toEqual(['c2']);
+    expect(r.texts.get('c2')).toBe(three('乙'));
+  });
+
+  it('shows a locked reply but never stores it, and fetches it again once signed in', async () => {
+    const r = makeReader({
+      chapters: [three('甲')],
+      status: (_n, token) => (token ? 'ok' : 'notLogin'),
+    });
+    await r.open();
+    expect(r.current()?.lines[0].text).toBe('甲甲甲甲');
+    expect(r.texts.has('c1')).toBe(false);
+    r.state.token = 'member';
+    r.pipeline.checkToken();
+    await r.settle();
+    expect(r.tokens).toEqual([null, 'member']);
+    expect(r.fetched).toEqual(['c1', 'c1']);
+    expect(r.texts.has('c1')).toBe(true);
+  });
+
+  it('hands the worker the token of the moment it starts', async () => {
+    const r = makeReader({ chapters: [three('甲')] }, { token: 'tk' });
+    await r.open();
+    expect(r.tokens[0]).toBe('tk');
+  });
+});
+
+describe('re-paging', () => {
+  const text = Array.from({ length: 60 }, (_, i) => String.fromCharCode(0x4e00 + i)).join('');
+
+  it('keeps the first character of the current page on screen after a font-size change', async () => {
+    const r = makeReader({ chapters: [text, three('乙')] });
+    await r.open();
+    await r.tap(0.9);
+    await r.tap(0.9);
+    const first = r.current()!.start;
+    expect(first).toBe(20);
+    r.state.font = 16; // 5 characters × 4 lines
+    r.pipeline.reBuildRead();
+    await r.settle();
+    expect(r.current()!.start).toBe(first);
+    expect(r.current()!.isStartPage).toBe(true);
+    expect(r.pipeline.pagingAttribute.charsPerLine).toBe(5);
+  });
+
+  it('opens a chapter chosen in the drawer on its first page', async () => {
+    const r = makeReader({ chapters: [three('甲'), three('乙'), three('丙')] });
+    await r.open();
+    await r.tap(0.9);
+    r.pipeline.catalog.updateChapterIndex({ chapterIndex: 3 });
+    r.pipeline.reBuildRead({ chapterIndex: 3, isNewChapter: true });
+    await r.settle();
+    expect(r.window()).toEqual(['2.3', '3.1', '3.2']);
+  });
+
+  it('drops a reply laid out on the old grid when a newer request was made', async () => {
+    let release: () => void = () => {};
+    let slow = true;
+    const r = makeReader({
+      chapters: [
+        async () => {
+          if (slow) {
+            slow = false;
+            await new Promise<void>((res) => (release = res));
+          }
+          return { status: 'ok', content: text };
+        },
+      ],
+    });
+    r.pipeline.start();
+    await r.settle();
+    r.state.font = 16;
+    r.pipeline.reBuildRead();
+    await r.settle();
+    const grid = r.pipeline.pagingAttribute;
+    expect(r.current()?.lines[0].text).toHaveLength(5);
+    release(); // the first request, on the old grid, answers last
+    await r.settle();
+    expect(r.current()?.lines[0].text).toHaveLength(5);
+    expect(r.pipeline.pagingAttribute).toBe(grid);
+  });
+
+  it('re-pages with a 60 px taller page area once reading ads are switched off', async () => {
+    const r = makeReader({ chapters: [three('甲')] }, { ads: true });
+    r.state.screen = { width: 100, height: 220 };
+    await r.open();
+    expect(r.pipeline.viewSize.height).toBe(160);
+    r.state.ads = false;
+    r.pipeline.checkLayout();
+    await r.settle();
+    expect(r.pipeline.viewSize.height).toBe(220);
+    expect(r.pipeline.pagingAttribute.linesPerPage).toBe(5);
+  });
+});
+
+describe('position and reading time', () => {
+  it('stores chapter index, page and book progress on each tick and counts a minute each', async () => {
+    const r = makeReader(
+      { chapters: Array.from({ length: 40 }, () => pages(10)) },
+      { chapterIndex: 5 },
+    );
+    await r.open();
+    await r.tap(0.9);
+    await r.tap(0.9);
+    r.pipeline.onClockTick();
+    r.pipeline.onClockTick();
+    await r.settle();
+    expect(r.positions).toHaveLength(2);
+    expect(r.positions[0]).toMatchObject({ id: 5, chapterIndex: 4, currentChapterPageIndex: 3 });
+    expect(r.positions[0].chapterProgress).toBeCloseTo(10.75, 10);
+    expect(r.positions[1]).toEqual(r.positions[0]);
+    expect(r.time).toMatchObject({ total: 12, today: 4 });
+  });
+
+  it('on an ad page stores the position of the text page before it', async () => {
+    const r = makeReader({ chapters: [pages(10)] }, { ads: true });
+    r.state.screen = { width: 100, height: 220 };
+    await r.open();
+    for (let i = 0; i < 6; i++) await r.tap(0.9);
+    expect(r.window()[1]).toBe('ad');
+    r.pipeline.onClockTick();
+    expect(r.positions[0]).toMatchObject({ chapterIndex: 0, currentChapterPageIndex: 6 });
+  });
+
+  it('leaving before the first page stores no position and still reports the reading time, once', async () => {
+    const r = makeReader({ chapters: [async () => new Promise(() => {})] });
+    await r.open();
+    r.pipeline.onClockTick();
+    r.pipeline.leave();
+    r.pipeline.leave();
+    expect(r.positions).toEqual([]);
+    expect(r.time.reported).toEqual([10]);
+  });
+
+  it('leaving after reading stores the position', async () => {
+    const r = makeReader({ chapters: [three('甲')] });
+    await r.open();
+    await r.tap(0.9);
+    r.pipeline.leave();
+    expect(r.positions).toEqual([
+      expect.objectContaining({ chapterIndex: 0, currentChapterPageIndex: 2 }),
+    ]);
+  });
+});

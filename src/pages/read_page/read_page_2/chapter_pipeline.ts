@@ -1,0 +1,695 @@
+import { ValueNotifier } from '../../../state/change_notifier';
+import { BookCatalog, type BookCatalogItem, type BookInfo } from '../../../data/json';
+import {
+  calcPagingAttribute,
+  calcViewSize,
+  type BookChapterContentMessage,
+  type CacheBookContentPort,
+  type ChapterErrorData,
+  type ChapterTag,
+  type FromWorkerMessage,
+  type PageAttribute,
+  type PagingAttribute,
+  type Size,
+  type StartCacheBookContent,
+} from '../../../services/cache_book_content';
+import type { ChapterContent } from '../../../data/json';
+import { CacheBookContentPage } from '../../../widgets/read_book/cache_book_content_page';
+import {
+  BookCatalogProvider,
+  FlipOverProvider,
+  ShowBookContentPageListProvider,
+} from './providers';
+import { calcBookProgress } from './reading_progress';
+
+/** State of the previous / next chapter's loading, and of whether a turn may continue that way. */
+export type CacheBookStatus = 'initial' | 'proceed' | 'finish' | 'error';
+
+/** A stored reading position: 0-based chapter, 1-based page, progress through the book in percent. */
+export interface ReadingPosition {
+  id?: number;
+  chapterIndex?: number;
+  currentChapterPageIndex?: number;
+  chapterProgress?: number;
+}
+
+/** What the screen shows: the waiting view, the pages, or a failure with a retry. */
+export type ReaderLoadState =
+  { kind: 'waiting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+
+/** Everything the reading screen reaches outside itself, so tests can run it without a browser. */
+export interface ReadPageEnv {
+  startWorker: StartCacheBookContent;
+  /** The local catalogue and chapter-text tables. */
+  db: {
+    selectCatalog(a: { bookId: number }): Promise<string | undefined | null>;
+    addCatalog(a: { bookId: number; bookCatalogs?: string }): Promise<unknown>;
+    selectBookContent(a: { bookId: number; chapterId: string }): Promise<string | undefined | null>;
+    insertBookContent(a: {
+      bookId: number;
+      chapterId: string;
+      chapterContent?: string;
+    }): Promise<unknown>;
+  };
+  /** The shelf store's position and history operations. */
+  shelf: {
+    selectBookProgress(id: number): Promise<ReadingPosition | null | undefined>;
+    uploadBookProgress(info: ReadingPosition): Promise<unknown>;
+    uploadReadRecord(book: BookInfo): Promise<unknown>;
+  };
+  readTime: {
+    get(): { total: number; today: number };
+    update(total: number, today: number): void;
+    /** Reports the total reading time (minutes) to the server; not awaited. */
+    report(total: number): void;
+  };
+  isShowReadAd(): boolean;
+  /** The UI thread's sign-in token. */
+  token(): string | null;
+  toast(text: string): void;
+  /** The screen's size in CSS pixels. */
+  screenSize(): Size;
+  /** Body font size and line-height factor. */
+  textStyle(): { fontSize: number; lineHeight: number };
+}
+
+/** An ad page follows every sixth position while reading ads are shown. */
+export const AD_PAGE_EVERY = 6;
+/** Neighbour chapters are asked for when the window comes this close to either end of the pages. */
+const NEXT_PREFETCH = 3;
+const PRE_PREFETCH = 3;
+
+const EMPTY = CacheBookContentPage.emptyObject;
+const log = (...a: unknown[]) => console.log(...a);
+
+/** A chapter without text still gets one (empty) page, so its title shows and reading goes on. */
+const emptyChapterPage = (chapterIndex: number, chapterTitle: string): PageAttribute => ({
+  start: 0,
+  end: 0,
+  lines: [],
+  chapterIndex,
+  pageIndex: 1,
+  pageTotal: 1,
+  chapterTitle,
+  isStartPage: true,
+});
+
+/**
+ * The reading screen's chapter pipeline: it starts the screen's pagination worker, keeps the local
+ * copies of the catalogue and chapter texts, holds every laid-out page of the loaded chapters and
+ * builds the three-slot window from them, loads neighbouring chapters as the window nears either
+ * end, re-pages at the same place when the grid changes, and stores the reading position.
+ *
+ * A plain class, outside React rendering; the screen renders from its providers.
+ */
+export class ChapterPipeline {
+  readonly catalog: BookCatalogProvider;
+  readonly window = new ShowBookContentPageListProvider();
+  readonly flipOver = new FlipOverProvider();
+  readonly loadState = new ValueNotifier<ReaderLoadState>({ kind: 'waiting' });
+
+  readonly bookId: number;
+  viewSize: Size = { width: 0, height: 0 };
+  pagingAttribute!: PagingAttribute;
+  lastIsShowReadAd = false;
+  pageList: CacheBookContentPage[] = [];
+  /** 1-based position of the current page in `pageList`. */
+  currentPage = 1;
+  isLoaded = false;
+  isReBuild = false;
+  cachePreChapterStatus: CacheBookStatus = 'initial';
+  cacheNextChapterStatus: CacheBookStatus = 'initial';
+  preFlipOverStatus: CacheBookStatus = 'proceed';
+  nextFlipOverStatus: CacheBookStatus = 'proceed';
+
+  private port: CacheBookContentPort | null = null;
+  private workerReady = false;
+  private disposed = false;
+  /** Bumped by every request for the current chapter; replies of older ones are dropped. */
+  private generation = 0;
+  /** A current-chapter request is on its way; neighbours wait for its pages. */
+  private currentPending = false;
+  /** What the last current-chapter request asked for, so a failure can be retried as it was. */
+  private lastCurrentRequest: { chapterIndex: number; startPointer: number } | null = null;
+  private catalogArrived = false;
+  private sentToken: string | null = null;
+  /** Chapters shown from a reply that was not the full text (locked, not signed in …). */
+  private readonly partialChapters = new Set<string>();
+  private positionStoredOnLeave = false;
+
+  constructor(
+    readonly book: BookInfo,
+    private readonly env: ReadPageEnv,
+    chapterIndex?: number,
+  ) {
+    this.bookId = book.bookId ?? 0;
+    this.catalog = new BookCatalogProvider(chapterIndex ?? 1);
+  }
+
+  get bookName(): string {
+    return this.book.bookName ?? '';
+  }
+
+  // ---- start and end ----
+
+  /** Computes the grid, starts the worker and records the book in the reading history. */
+  start(): void {
+    this.cachePreChapterStatus = this.cacheNextChapterStatus = 'initial';
+    this.updateLayout();
+    void this.getBookCatalog();
+    this.env.shelf.uploadReadRecord(this.book).catch((e) => log('上报阅读记录失败', e));
+  }
+
+  private async getBookCatalog(): Promise<void> {
+    if (this.catalog.chapterIndex === 1) {
+      try {
+        const stored = await this.env.shelf.selectBookProgress(this.book.id ?? 0);
+        if (stored && typeof stored.chapterIndex === 'number') {
+          log('书籍进度currentChapterPageIndex:', stored.currentChapterPageIndex);
+          log('书籍进度chapterIndex:', stored.chapterIndex + 1);
+          this.catalog.updateChapterIndex({ chapterIndex: Math.max(1, stored.chapterIndex + 1) });
+          this.currentPage = Math.max(1, stored.currentChapterPageIndex ?? 1);
+        }
+      } catch (e) {
+        log('读取书籍进度失败', e);
+      }
+    }
+    if (this.disposed) return;
+    this.sentToken = this.env.token();
+    this.port = this.env.startWorker(
+      { bookId: this.bookId, token: this.sentToken },
+      (m) => this.calcCacheBookContent(m),
+      (e) => log('main isolate error: ', e),
+    );
+  }
+
+  /** Kills the worker at once; replies still on their way are dropped. */
+  dispose(): void {
+    this.disposed = true;
+    this.port?.kill();
+    this.port = null;
+  }
+
+  // ---- grid ----
+
+  /** View size and grid from the screen, the ad state and the reader's text settings. */
+  updateLayout(): void {
+    this.lastIsShowReadAd = this.env.isShowReadAd();
+    this.viewSize = calcViewSize(this.env.screenSize(), this.lastIsShowReadAd);
+    const { fontSize, lineHeight } = this.env.textStyle();
+    this.pagingAttribute = calcPagingAttribute(this.viewSize, fontSize, lineHeight);
+  }
+
+  private chapterMessage(
+    item: BookCatalogItem,
+    chapterIndex: number,
+    startPointer = 0,
+  ): BookChapterContentMessage {
+    return {
+      bookId: this.bookId,
+      chapterIndex,
+      startPointer,
+      chapterId: item.chapterid ?? '',
+      chapterTitle: item.chaptername ?? '',
+      pagingAttribute: this.pagingAttribute,
+      generation: this.generation,
+    };
+  }
+
+  // ---- worker messages ----
+
+  private calcCacheBookContent(m: FromWorkerMessage): void {
+    if (this.disposed) return;
+    switch (m.type) {
+      case 'sendPort':
+        this.workerReady = true;
+        return;
+      case 'chapterCatalog':
+        void this.onReceiveChapterCatalog(m.data);
+        return;
+      case 'chapterContent':
+        this.saveChapterContent2Database(m.data);
+        return;
+      case 'cacheCurrentChapter':
+      case 'cacheNextChapter':
+      case 'cachePreChapter':
+        log('<<<<<<<<<<<<<', m.type, `章节 ${m.chapterIndex}`, `${m.data.length} 页`);
+        this.onPages(m.type, m.data, m.generation, m.chapterIndex);
+        return;
+      case 'chapterError':
+        this.onChapterError(m.data);
+        return;
+      case 'toast':
+        this.env.toast(m.data);
+        return;
+      default:
+        log('calcCacheBookContent 未知数据', m);
+    }
+  }
+
+  private async onReceiveChapterCatalog(received: BookCatalog): Promise<void> {
+    let catalog = received;
+    if (!catalog.resultList.length) {
+      // No catalogue came: read the stored one, and never write the empty reply over it.
+      try {
+        catalog = BookCatalog.fromString(await this.env.db.selectCatalog({ bookId: this.bookId }));
+      } catch (e) {
+        log('读取本地目录失败', e);
+        catalog = BookCatalog.empty();
+      }
+    } else {
+      this.env.db
+        .addCatalog({ bookId: this.bookId, bookCatalogs: BookCatalog.toTableString(catalog) })
+        .catch((e) => log('保存目录失败', e));
+    }
+    if (this.disposed) return;
+    this.catalogArrived = true;
+    let chapter = this.catalog.chapterIndex;
+    // A stored position past the end of a catalogue that has since shrunk opens its last chapter.
+    if (catalog.resultList.length && chapter > catalog.resultList.length) {
+      chapter = catalog.resultList.length;
+      this.currentPage = 1;
+    }
+    this.catalog.updateAll({ bookCatalog: catalog, chapterIndex: chapter });
+    if (!catalog.resultList.length) {
+      log('_cacheCurrentChapterContent 章节下标越界 ', chapter);
+      this.fail('目录加载失败');
+      return;
+    }
+    await this.cacheCurrentChapterContent(chapter);
+  }
+
+  private saveChapterContent2Database(content: ChapterContent): void {
+    if (!content.chapterId) return;
+    // Only the full text is kept: a locked or signed-out reply is shown but fetched again next time.
+    if (content.status !== 'ok' || typeof content.content !== 'string') {
+      this.partialChapters.add(content.chapterId);
+      return;
+    }
+    this.partialChapters.delete(content.chapterId);
+    this.env.db
+      .insertBookContent({
+        bookId: this.bookId,
+        chapterId: content.chapterId,
+        chapterContent: content.content,
+      })
+      .catch((e) => log('保存章节失败', e));
+  }
+
+  private wrap(pages: PageAttribute[]): CacheBookContentPage[] {
+    return pages.map((p) => new CacheBookContentPage(p, this.bookName));
+  }
+
+  private chapterTitleOf(chapterIndex: number): string {
+    return this.catalog.bookCatalog.resultList[chapterIndex - 1]?.chaptername ?? '';
+  }
+
+  /** First and last chapter numbers held in `pageList`. */
+  private loadedChapters(): { first: number; last: number } | null {
+    const first = this.pageList.find((p) => p.pageAttribute)?.pageAttribute;
+    const last = this.pageList.findLast((p) => p.pageAttribute)?.pageAttribute;
+    return first && last ? { first: first.chapterIndex, last: last.chapterIndex } : null;
+  }
+
+  private onPages(
+    tag: ChapterTag,
+    received: PageAttribute[],
+    generation: number,
+    chapterIndex: number,
+  ): void {
+    if (generation !== this.generation) {
+      log('丢弃过期的分页结果', tag, chapterIndex, generation);
+      return;
+    }
+    const pages = received.length
+      ? received
+      : [emptyChapterPage(chapterIndex, this.chapterTitleOf(chapterIndex))];
+    if (tag === 'cacheCurrentChapter') {
+      this.currentPending = false;
+      this.pageList = this.wrap(pages);
+      this.initPageData();
+      return;
+    }
+    const loaded = this.loadedChapters();
+    if (tag === 'cacheNextChapter') {
+      log('缓冲下一章数据结果');
+      // Only the chapter right after the loaded ones may be appended.
+      if (!loaded || chapterIndex !== loaded.last + 1) {
+        this.cacheNextChapterStatus = 'initial';
+        return;
+      }
+      this.cacheNextChapterStatus = 'finish';
+      this.pageList.push(...this.wrap(pages));
+      if (this.window.isBuilt && CacheBookContentPage.isEmpty(this.window.next)) {
+        this.window.updateLast(this.getNextPageData(this.currentPage));
+      }
+      this.nextFlipOverStatus = 'proceed';
+    } else {
+      if (!loaded || chapterIndex !== loaded.first - 1) {
+        this.cachePreChapterStatus = 'initial';
+        return;
+      }
+      this.cachePreChapterStatus = 'finish';
+      const wrapped = this.wrap(pages);
+      this.pageList.unshift(...wrapped);
+      this.currentPage += wrapped.length;
+      if (this.window.isBuilt && CacheBookContentPage.isEmpty(this.window.previous)) {
+        this.window.updateFirst(this.getPrePageData(this.currentPage));
+      }
+      this.preFlipOverStatus = 'proceed';
+    }
+  }
+
+  private onChapterError(e: ChapterErrorData): void {
+    if (e.generation !== this.generation) return;
+    log('章节加载失败', e.tag, e.chapterIndex, e.message);
+    if (e.tag === 'cacheCurrentChapter') {
+      this.currentPending = false;
+      if (!this.isLoaded) this.fail('章节加载失败');
+      else this.env.toast('章节加载失败');
+    } else if (e.tag === 'cacheNextChapter') {
+      this.cacheNextChapterStatus = 'error';
+    } else {
+      this.cachePreChapterStatus = 'error';
+    }
+  }
+
+  private fail(message: string): void {
+    if (!this.isLoaded) this.loadState.value = { kind: 'failed', message };
+  }
+
+  /** The failure view's retry: the catalogue again when none came, else the chapter as asked. */
+  retry(): void {
+    if (this.disposed || this.isLoaded) return;
+    this.loadState.value = { kind: 'waiting' };
+    if (!this.catalog.chapterCount) {
+      this.send({ type: 'chapterCatalog', data: { bookId: this.bookId } });
+      return;
+    }
+    const last = this.lastCurrentRequest;
+    void this.cacheCurrentChapterContent(
+      last?.chapterIndex ?? this.catalog.chapterIndex,
+      last?.startPointer ?? 0,
+    );
+  }
+
+  // ---- loading chapters ----
+
+  private send(m: Parameters<CacheBookContentPort['post']>[0]): void {
+    if (!this.port) return;
+    const token = this.env.token();
+    if (token !== this.sentToken) {
+      this.sentToken = token;
+      this.port.post({ type: 'setToken', data: token });
+    }
+    this.port.post(m);
+  }
+
+  private async readDatabaseChapterContent(item: BookCatalogItem): Promise<string | null> {
+    if (!item.chapterid) return null;
+    try {
+      const text = await this.env.db.selectBookContent({
+        bookId: this.bookId,
+        chapterId: item.chapterid,
+      });
+      return typeof text === 'string' ? text : null;
+    } catch (e) {
+      log('读取本地章节失败', e);
+      return null;
+    }
+  }
+
+  /** Pages chapter `i` (1-based) as the new current chapter, from `startPointer`. */
+  async cacheCurrentChapterContent(i: number, startPointer = 0): Promise<void> {
+    if (!this.port || !this.workerReady) return;
+    log('_cacheCurrentChapterContent 章节下标 ', i);
+    const item = this.catalog.bookCatalog.resultList[i - 1];
+    if (!(i > 0) || !item) {
+      log('_cacheCurrentChapterContent 章节下标越界 ', i);
+      this.fail('章节不存在');
+      return;
+    }
+    const generation = ++this.generation;
+    this.currentPending = true;
+    this.lastCurrentRequest = { chapterIndex: i, startPointer };
+    const content = await this.readDatabaseChapterContent(item);
+    // A newer request was made while the text was read: this one is already stale.
+    if (generation !== this.generation || this.disposed) return;
+    const m = this.chapterMessage(item, i, startPointer);
+    m.content = content;
+    this.send({ type: 'cacheCurrentChapter', data: m });
+  }
+
+  private async cacheSideChapter(side: 'next' | 'pre', i: number): Promise<void> {
+    if (!this.port || !this.workerReady || this.currentPending) return;
+    const key = side === 'next' ? 'cacheNextChapterStatus' : 'cachePreChapterStatus';
+    if (this[key] === 'proceed') return;
+    const name = side === 'next' ? '_cacheNextChapterContent' : '_cachePreChapterContent';
+    const item = this.catalog.bookCatalog.resultList[i - 1];
+    if (!(i > 0) || !item) {
+      this[key] = 'finish';
+      log(`${name} 章节下标越界 `, i);
+      return;
+    }
+    log(`${name} 章节下标 `, i);
+    this[key] = 'proceed';
+    const generation = this.generation;
+    const content = await this.readDatabaseChapterContent(item);
+    if (generation !== this.generation || this.disposed) return;
+    const m = this.chapterMessage(item, i);
+    m.content = content;
+    this.send({ type: side === 'next' ? 'cacheNextChapter' : 'cachePreChapter', data: m });
+  }
+
+  cacheNextChapterContent(i: number): void {
+    void this.cacheSideChapter('next', i);
+  }
+
+  cachePreChapterContent(i: number): void {
+    void this.cacheSideChapter('pre', i);
+  }
+
+  /**
+   * A turn ran into an empty slot on a side that is not loading: ask for that side again (after a
+   * failure, or when a request was dropped as stale). True when a failure is being retried.
+   */
+  retrySide(side: 'next' | 'pre'): boolean {
+    const loaded = this.loadedChapters();
+    if (!loaded) return false;
+    const status = side === 'next' ? this.cacheNextChapterStatus : this.cachePreChapterStatus;
+    if (status !== 'error' && status !== 'initial') return false;
+    if (side === 'next') {
+      this.cacheNextChapterStatus = 'initial';
+      this.cacheNextChapterContent(loaded.last + 1);
+    } else {
+      this.cachePreChapterStatus = 'initial';
+      this.cachePreChapterContent(loaded.first - 1);
+    }
+    return status === 'error';
+  }
+
+  // ---- the window ----
+
+  /** Rebuilds the window when the current chapter's pages have replaced `pageList`. */
+  initPageData(): void {
+    const a = this.pageList.findIndex((p) => p.pageAttribute?.isStartPage);
+    if (a > 0 && this.isReBuild) this.currentPage = this.pageList[a].pageAttribute!.pageIndex;
+    else if (this.isReBuild) this.currentPage = 1;
+    if (this.currentPage >= this.pageList.length) this.currentPage = this.pageList.length;
+    if (this.currentPage < 1) this.currentPage = 1;
+    const current = this.getCurrentPageData(this.currentPage);
+    const previous = this.getPrePageData(this.currentPage);
+    const next = this.getNextPageData(this.currentPage);
+    this.preFlipOverStatus =
+      previous === EMPTY && this.cachePreChapterStatus === 'finish' ? 'finish' : 'proceed';
+    this.nextFlipOverStatus =
+      next === EMPTY && this.cacheNextChapterStatus === 'finish' ? 'finish' : 'proceed';
+    this.window.updateAll([previous, current, next]);
+    const chapter = current.pageAttribute?.chapterIndex;
+    if (chapter !== undefined) {
+      this.catalog.updateChapterIndex({ chapterIndex: chapter });
+      if (previous === EMPTY) {
+        log('_cachePreChapterContent');
+        this.cachePreChapterContent(chapter - 1);
+      }
+      if (next === EMPTY) this.cacheNextChapterContent(chapter + 1);
+    }
+    log('初始化页面数据 currentPage: ', this.currentPage, ' findIndex: ', a);
+    if (!this.isLoaded) {
+      this.isLoaded = true;
+      this.loadState.value = { kind: 'ready' };
+    }
+  }
+
+  getCurrentPageData(n: number): CacheBookContentPage {
+    return n >= 1 && n <= this.pageList.length ? this.pageList[n - 1] : EMPTY;
+  }
+
+  /** The page before position `n`, asking for the previous chapter near the start of the pages. */
+  getPrePageData(n: number): CacheBookContentPage {
+    if (n - 1 <= 0) {
+      log(
+        '已到达 _getPrePageData',
+        this.cachePreChapterStatus === 'proceed' ? '缓冲中。。。' : '到达顶部~',
+      );
+      return EMPTY;
+    }
+    const page = this.pageList[n - 2];
+    if (n - 1 <= PRE_PREFETCH && page.pageAttribute) {
+      this.cachePreChapterContent(page.pageAttribute.chapterIndex - 1);
+    }
+    return page;
+  }
+
+  /**
+   * The page after position `n`, asking for the next chapter near the end of the pages, with an ad
+   * page after every sixth position while reading ads are shown.
+   */
+  getNextPageData(n: number): CacheBookContentPage {
+    if (n + 1 > this.pageList.length) {
+      log('已到达 _getNextPageData');
+      if (this.cacheNextChapterStatus === 'proceed') log('缓冲中。。。');
+      else if (this.cacheNextChapterStatus === 'finish') {
+        this.nextFlipOverStatus = 'finish';
+        log('没有下一页~');
+      }
+      return EMPTY;
+    }
+    const page = this.pageList[n];
+    if (n + 1 >= this.pageList.length - NEXT_PREFETCH && page.pageAttribute) {
+      this.cacheNextChapterContent(page.pageAttribute.chapterIndex + 1);
+    }
+    if (n % AD_PAGE_EVERY === 0 && this.env.isShowReadAd()) {
+      if (page.isAd) return page;
+      const ad = new CacheBookContentPage(this.pageList[n - 1].pageAttribute, this.bookName, true);
+      this.pageList.splice(n, 0, ad);
+      return ad;
+    }
+    return page;
+  }
+
+  // ---- re-paging ----
+
+  /**
+   * Pages the book again on the current grid: at `chapterIndex` from its first page when
+   * `isNewChapter`, else at the current page's first character.
+   */
+  reBuildRead({
+    chapterIndex,
+    isNewChapter = false,
+  }: { chapterIndex?: number; isNewChapter?: boolean } = {}): void {
+    log('--------重新构建阅读界面--------');
+    this.isReBuild = true;
+    this.cachePreChapterStatus = this.cacheNextChapterStatus = 'initial';
+    this.updateLayout();
+    const chapter = chapterIndex ?? this.catalog.chapterIndex;
+    const current = this.window.current.pageAttribute;
+    const startPointer =
+      isNewChapter || this.window.showBookContentPageList.length < 2 || !current
+        ? 0
+        : current.chapterIndex === chapter
+          ? current.start
+          : 0;
+    void this.cacheCurrentChapterContent(chapter, startPointer);
+  }
+
+  /** A layout input changed (orientation, screen size, ad state): re-page when the grid differs. */
+  checkLayout(): void {
+    const before = this.pagingAttribute;
+    const ads = this.lastIsShowReadAd;
+    const view = this.viewSize;
+    this.updateLayout();
+    const after = this.pagingAttribute;
+    if (
+      ads !== this.lastIsShowReadAd ||
+      view.width !== this.viewSize.width ||
+      view.height !== this.viewSize.height ||
+      before.charsPerLine !== after.charsPerLine ||
+      before.linesPerPage !== after.linesPerPage
+    ) {
+      if (this.isLoaded) this.reBuildRead();
+    }
+  }
+
+  /**
+   * The sign-in state may have changed (the screen came back to the front): hand the worker the
+   * new token, and fetch again a chapter that was shown from a locked or signed-out reply.
+   */
+  checkToken(): void {
+    const token = this.env.token();
+    if (token === this.sentToken || !this.port) return;
+    this.sentToken = token;
+    this.port.post({ type: 'setToken', data: token });
+    const current = this.window.current.pageAttribute;
+    const item = current && this.catalog.bookCatalog.resultList[current.chapterIndex - 1];
+    if (this.isLoaded && item?.chapterid && this.partialChapters.has(item.chapterid)) {
+      this.reBuildRead();
+    }
+  }
+
+  // ---- position and reading time ----
+
+  /** The current page's position, or null before the first window (an ad page repeats the page before it). */
+  currentPosition(): ReadingPosition | null {
+    const page = this.window.current.pageAttribute;
+    if (!page) return null;
+    return {
+      id: this.book.id,
+      chapterIndex: this.catalog.chapterIndex - 1,
+      currentChapterPageIndex: page.pageIndex,
+      chapterProgress: calcBookProgress(
+        page.chapterIndex,
+        page.pageIndex,
+        page.pageTotal,
+        this.catalog.chapterCount,
+      ),
+    };
+  }
+
+  /** Stores the reading position (locally, and on the server for a signed-in user). */
+  uploadBookProgress(): void {
+    try {
+      const info = this.currentPosition();
+      if (!info) throw new Error('还没有页面');
+      log('上报书籍进度currentChapterPageIndex:', info.currentChapterPageIndex);
+      log('上报书籍进度chapterIndex:', info.chapterIndex);
+      this.env.shelf.uploadBookProgress(info).catch((e) => log('上报书籍进度失败', e));
+    } catch (e) {
+      log('上报书籍进度失败', e);
+    }
+  }
+
+  /** One reading minute more, after the current task (the tick) has been handled. */
+  stepReadTime(): void {
+    setTimeout(() => {
+      const { total, today } = this.env.readTime.get();
+      this.env.readTime.update(total + 1, today + 1);
+    }, 0);
+  }
+
+  /** A minute tick while the pages are shown: store the position, count a minute. */
+  onClockTick(): void {
+    if (!this.isLoaded || this.disposed) return;
+    this.uploadBookProgress();
+    this.stepReadTime();
+  }
+
+  uploadReadTime(): void {
+    this.env.readTime.report(this.env.readTime.get().total);
+  }
+
+  /**
+   * The screen is being left, by whatever way: store the position and report the reading time,
+   * once. Before the first page nothing is stored, but the time is still reported.
+   */
+  leave(): void {
+    if (this.positionStoredOnLeave) return;
+    this.positionStoredOnLeave = true;
+    if (this.isLoaded) this.uploadBookProgress();
+    this.uploadReadTime();
+  }
+
+  get catalogLoaded(): boolean {
+    return this.catalogArrived;
+  }
+}

@@ -1,0 +1,51 @@
+import type { Point } from './flip_over';
+import { TAP_SLOP, type PageTurner } from './page_turner';
+import { VelocityTracker } from './velocity_tracker';
+
+/**
+ * Turns the pointer events of the page area into the turning control's steps: a finger down is the
+ * start of a pan at once; moving it past the slop makes it a drag (every move then updates the
+ * curl); lifting it ends the drag with the tracked release velocity, or is a tap when it never
+ * moved that far. Only the first finger counts until it is lifted.
+ */
+export class PageGestures {
+  private pointerId: number | null = null;
+  private down: Point = { x: 0, y: 0 };
+  private dragging = false;
+  private readonly tracker = new VelocityTracker();
+
+  constructor(private readonly turner: PageTurner) {}
+
+  pointerDown(id: number, p: Point, timeMs: number): void {
+    if (this.pointerId !== null) return;
+    this.pointerId = id;
+    this.down = p;
+    this.dragging = false;
+    this.tracker.reset();
+    this.tracker.add(timeMs, p.x, p.y);
+    this.turner.panDown(p);
+  }
+
+  pointerMove(id: number, p: Point, timeMs: number): void {
+    if (id !== this.pointerId) return;
+    this.tracker.add(timeMs, p.x, p.y);
+    if (!this.dragging && Math.hypot(p.x - this.down.x, p.y - this.down.y) > TAP_SLOP) {
+      this.dragging = true;
+    }
+    if (this.dragging) this.turner.panUpdate(p);
+  }
+
+  pointerUp(id: number, p: Point, timeMs: number): void {
+    if (id !== this.pointerId) return;
+    this.pointerId = null;
+    this.tracker.add(timeMs, p.x, p.y);
+    if (this.dragging) this.turner.panEnd(this.tracker.velocity(timeMs).vx);
+    else this.turner.tap();
+  }
+
+  pointerCancel(id: number): void {
+    if (id !== this.pointerId) return;
+    this.pointerId = null;
+    this.turner.panCancel();
+  }
+}

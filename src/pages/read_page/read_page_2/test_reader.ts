@@ -1,0 +1,205 @@
+// A reading screen without a browser, for tests: the real pipeline, turning control and worker
+// code (run in-thread), over in-memory tables, a scripted server and a manual frame clock.
+import { vi } from 'vitest';
+import type { BookCatalog, ChapterContent } from '../../../data/json';
+import { inThreadCacheBookContent } from '../../../services/cache_book_content';
+import { ChapterPipeline, type ReadingPosition, type ReadPageEnv } from './chapter_pipeline';
+import { PageTurner, type FrameScheduler } from './page_turner';
+import { PageGestures } from './page_gestures';
+
+/** Frames advanced by hand: `advance(ms)` runs every frame due in that time, 16 ms apart. */
+export class ManualFrames implements FrameScheduler {
+  private t = 0;
+  private nextId = 1;
+  private queue = new Map<number, (now: number) => void>();
+  now = () => this.t;
+  request = (cb: (now: number) => void) => {
+    const id = this.nextId++;
+    this.queue.set(id, cb);
+    return id;
+  };
+  cancel = (id: number) => {
+    this.queue.delete(id);
+  };
+  advance(ms: number) {
+    const end = this.t + ms;
+    while (this.t < end) {
+      this.t = Math.min(end, this.t + 16);
+      const due = [...this.queue.values()];
+      this.queue.clear();
+      for (const cb of due) cb(this.t);
+    }
+  }
+  get pending() {
+    return this.queue.size;
+  }
+}
+
+export interface ServerScript {
+  /** Chapter texts by 1-based number; a function may fail or hold its reply. */
+  chapters: (string | (() => Promise<ChapterContent>))[];
+  catalog?: () => Promise<BookCatalog>;
+  status?: (chapter: number, token: string | null) => ChapterContent['status'];
+}
+
+/**
+ * Screen 100 × 160 at font 20, line height 1.5: text area 80 × 100, 4 characters × 3 lines, and 2
+ * lines on a chapter's first page (one title line of 36). A chapter of `'字'.repeat(32)` gives pages
+ * of 8, 12 and 12 characters.
+ */
+export const makeReader = (
+  script: ServerScript,
+  opts: {
+    chapterIndex?: number;
+    stored?: ReadingPosition;
+    storedCatalog?: string;
+    storedTexts?: Record<string, string>;
+    ads?: boolean;
+    token?: string | null;
+  } = {},
+) => {
+  const frames = new ManualFrames();
+  const toasts: string[] = [];
+  const positions: ReadingPosition[] = [];
+  const fetched: string[] = [];
+  const tokens: (string | null)[] = [];
+  const texts = new Map(Object.entries(opts.storedTexts ?? {}));
+  const catalogs = new Map<number, string>();
+  if (opts.storedCatalog !== undefined) catalogs.set(9, opts.storedCatalog);
+  const time = { total: 10, today: 2, reported: [] as number[] };
+  const state = {
+    ads: opts.ads ?? false,
+    token: opts.token ?? null,
+    font: 20,
+    screen: { width: 100, height: 160 },
+  };
+  let workerToken: string | null = null;
+  const id = (n: number) => `c${n}`;
+  const env: ReadPageEnv = {
+    startWorker: inThreadCacheBookContent({
+      bookCatalog:
+        script.catalog ??
+        (async () => ({
+          resultList: script.chapters.map((_, i) => ({
+            chapterid: id(i + 1),
+            chaptername: `第${i + 1}章`,
+          })),
+        })),
+      chapterContent: async (_bookId, chapterId) => {
+        fetched.push(chapterId);
+        const n = Number(chapterId.slice(1));
+        const c = script.chapters[n - 1];
+        if (typeof c === 'function') return c();
+        return { status: script.status?.(n, workerToken) ?? 'ok', content: c, chapterId };
+      },
+      setToken: (t) => {
+        workerToken = t;
+        tokens.push(t);
+      },
+    }),
+    db: {
+      selectCatalog: async ({ bookId }) => catalogs.get(bookId),
+      addCatalog: async ({ bookId, bookCatalogs }) => catalogs.set(bookId, bookCatalogs ?? ''),
+      selectBookContent: async ({ chapterId }) => texts.get(chapterId),
+      insertBookContent: async ({ chapterId, chapterContent }) => {
+        if (!texts.has(chapterId)) texts.set(chapterId, chapterContent ?? '');
+      },
+    },
+    shelf: {
+      selectBookProgress: async () => opts.stored,
+      uploadBookProgress: async (info) => void positions.push(info),
+      uploadReadRecord: async () => true,
+    },
+    readTime: {
+      get: () => ({ total: time.total, today: time.today }),
+      update: (total, today) => Object.assign(time, { total, today }),
+      report: (total) => void time.reported.push(total),
+    },
+    isShowReadAd: () => state.ads,
+    token: () => state.token,
+    toast: (t) => void toasts.push(t),
+    screenSize: () => state.screen,
+    textStyle: () => ({ fontSize: state.font, lineHeight: 1.5 }),
+  };
+  const pipeline = new ChapterPipeline(
+    { id: 5, bookId: 9, bookName: '书' },
+    env,
+    opts.chapterIndex,
+  );
+  const turner = new PageTurner(pipeline, frames, env.toast);
+  const gestures = new PageGestures(turner);
+  let menuOpen = false;
+  turner.menu = {
+    isOpen: () => menuOpen,
+    open: () => (menuOpen = true),
+    close: () => (menuOpen = false),
+  };
+  const w = () => pipeline.viewSize.width;
+  const h = () => pipeline.viewSize.height;
+  let pointer = 1;
+
+  /** Lets worker messages and table reads settle. */
+  const settle = async () => {
+    for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(1);
+  };
+
+  const reader = {
+    pipeline,
+    turner,
+    frames,
+    toasts,
+    positions,
+    fetched,
+    tokens,
+    texts,
+    catalogs,
+    time,
+    state,
+    settle,
+    isMenuOpen: () => menuOpen,
+    async open() {
+      pipeline.start();
+      await settle();
+    },
+    /** [chapter, page] of the three slots ('-' for an empty one, 'ad' for an ad page). */
+    window() {
+      return pipeline.window.showBookContentPageList.map((p) =>
+        p.isAd
+          ? 'ad'
+          : p.pageAttribute
+            ? `${p.pageAttribute.chapterIndex}.${p.pageAttribute.pageIndex}`
+            : '-',
+      );
+    },
+    current() {
+      return pipeline.window.current.pageAttribute;
+    },
+    /** A tap at (fx × w, fy × h), run to the end of its animation. */
+    async tap(fx: number, fy = 0.5, runMs = 1000) {
+      const p = { x: fx * w(), y: fy * h() };
+      const id = pointer++;
+      gestures.pointerDown(id, p, frames.now());
+      gestures.pointerUp(id, p, frames.now());
+      frames.advance(runMs);
+      await settle();
+    },
+    /** A drag from fx0 to fx1 across the page in `steps` moves 8 ms apart, then released. */
+    async drag(fx0: number, fx1: number, { steps = 10, fy = 0.5, restMs = 0, runMs = 1000 } = {}) {
+      const id = pointer++;
+      const y = fy * h();
+      gestures.pointerDown(id, { x: fx0 * w(), y }, frames.now());
+      for (let i = 1; i <= steps; i++) {
+        frames.advance(8);
+        gestures.pointerMove(id, { x: (fx0 + ((fx1 - fx0) * i) / steps) * w(), y }, frames.now());
+      }
+      frames.advance(restMs);
+      gestures.pointerUp(id, { x: fx1 * w(), y }, frames.now());
+      frames.advance(runMs);
+      await settle();
+    },
+    gestures,
+  };
+  return reader;
+};
+
+export type TestReader = ReturnType<typeof makeReader>;
