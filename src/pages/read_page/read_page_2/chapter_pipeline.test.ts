@@ -1,19 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeReader } from './test_reader';
+import { describe, expect, it } from 'vitest';
+import { makeReader, pages, three, withReaderTestClock } from './test_reader';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-/** 8 + 12 + 12 characters: three pages on the test grid. */
-const three = (c: string) => c.repeat(32);
-/** Pages of 8, then 12 each: `n` pages. */
-const pages = (n: number, c = '字') => c.repeat(8 + 12 * (n - 1));
+withReaderTestClock();
 
 describe('opening', () => {
   it.each([

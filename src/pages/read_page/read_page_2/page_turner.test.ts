@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeReader, type TestReader } from './test_reader';
+import { describe, expect, it } from 'vitest';
+import { makeReader, pages, three, withReaderTestClock, type TestReader } from './test_reader';
 import type { ChapterContent } from '../../../data/json';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const three = (c: string) => c.repeat(32);
-const pages = (n: number, c = '字') => c.repeat(8 + 12 * (n - 1));
+withReaderTestClock();
 
 /** Records every touch point the current page is given during one action. */
 const curlPath = (r: TestReader) => {

@@ -1,11 +1,28 @@
 // A reading screen without a browser, for tests: the real pipeline, turning control and worker
 // code (run in-thread), over in-memory tables, a scripted server and a manual frame clock.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { BookCatalog, ChapterContent } from '../../../data/json';
 import { inThreadCacheBookContent } from '../../../services/cache_book_content';
 import { ChapterPipeline, type ReadingPosition, type ReadPageEnv } from './chapter_pipeline';
 import { PageTurner, type FrameScheduler } from './page_turner';
 import { PageGestures } from './page_gestures';
+
+/** Fake timers (the worker's messages are timers) and a quiet console for the whole file. */
+export const withReaderTestClock = () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+};
+
+/** 8 + 12 + 12 characters: three pages on the test grid. */
+export const three = (c: string) => c.repeat(32);
+/** Pages of 8, then 12 characters each: `n` pages on the test grid. */
+export const pages = (n: number, c = '字') => c.repeat(8 + 12 * (n - 1));
 
 /** Frames advanced by hand: `advance(ms)` runs every frame due in that time, 16 ms apart. */
 export class ManualFrames implements FrameScheduler {
