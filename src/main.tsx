@@ -7,6 +7,8 @@ import { AppSqlUtil } from './util/sql';
 import './util/pool';
 
 setupIonicReact();
+// The reading screen opened from the address (development and browser tests).
+if (location.hash.startsWith('#/read/')) void import('./pages/read_page/dev_entry');
 exposeForTests('AppSqlUtil', AppSqlUtil);
 
 createRoot(document.getElementById('root')!).render(

@@ -122,7 +122,7 @@ export class ReadPageTheme extends StoredNotifier {
   get contentTextLineHeight() {
     return this.v.contentTextLineHeight;
   }
-  get contentTheme() {
+  get contentTheme(): ContentTheme {
     return this.v.contentTheme;
   }
   get readOrientation() {

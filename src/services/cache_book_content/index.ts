@@ -26,3 +26,4 @@ export {
   type CacheBookContentPort,
   type StartCacheBookContent,
 } from './transport';
+export { CacheBookContent, startCacheBookContentWorker } from './cache_book_content';

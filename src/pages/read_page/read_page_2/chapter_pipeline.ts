@@ -107,6 +107,11 @@ export class ChapterPipeline {
   readonly window = new ShowBookContentPageListProvider();
   readonly flipOver = new FlipOverProvider();
   readonly loadState = new ValueNotifier<ReaderLoadState>({ kind: 'waiting' });
+  /** The page area and whether the banner row is shown, as of the last layout. */
+  readonly layout = new ValueNotifier<{ viewSize: Size; isShowReadAd: boolean }>({
+    viewSize: { width: 0, height: 0 },
+    isShowReadAd: false,
+  });
 
   readonly bookId: number;
   viewSize: Size = { width: 0, height: 0 };
@@ -198,6 +203,14 @@ export class ChapterPipeline {
     this.viewSize = calcViewSize(this.env.screenSize(), this.lastIsShowReadAd);
     const { fontSize, lineHeight } = this.env.textStyle();
     this.pagingAttribute = calcPagingAttribute(this.viewSize, fontSize, lineHeight);
+    const l = this.layout.value;
+    if (
+      l.isShowReadAd !== this.lastIsShowReadAd ||
+      l.viewSize.width !== this.viewSize.width ||
+      l.viewSize.height !== this.viewSize.height
+    ) {
+      this.layout.value = { viewSize: this.viewSize, isShowReadAd: this.lastIsShowReadAd };
+    }
   }
 
   private chapterMessage(

@@ -1,0 +1,335 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefAttributes,
+} from 'react';
+import type { BookInfo } from '../../../data/json';
+import { Waiting } from '../../../base_widgets/loading';
+import { useNotifier } from '../../../state/change_notifier';
+import { argbToCss } from '../../../state/content_theme';
+import { clockNow, readPageTheme } from '../../../state/reader_states';
+import { BANNER_ROW_HEIGHT } from '../../../services/cache_book_content';
+import { exposeForTests } from '../../../data/debug_hooks';
+import { CacheBookContentPage } from '../../../widgets/read_book/cache_book_content_page';
+import { ChapterPipeline, type ReadPageEnv } from './chapter_pipeline';
+import { PageTurner, browserFrames } from './page_turner';
+import { PageGestures } from './page_gestures';
+import {
+  FlatPageStack,
+  type CurlPage,
+  type PageStackHandle,
+  type PageStackProps,
+} from './flat_page_stack';
+import { InterimPageView } from './interim_page_view';
+import { createReadPageEnv } from './read_page_env';
+import { ReaderMenu, type ReaderMenuHandle } from './reader_menu';
+
+export interface ReadPage2Props {
+  /** The book: its `bookId` names the texts, its `id` the stored position, its name the header. */
+  bookDetailResult: BookInfo;
+  /** 1-based chapter to open; absent or 1 resumes the stored position. */
+  chapterIndex?: number;
+  /** Closes the screen (the route's pop). */
+  onClose?: () => void;
+  /** Tests and the curl: the page stack to draw the window with. */
+  PageStack?: ComponentType<PageStackProps & RefAttributes<PageStackHandle>>;
+  /** Tests: the screen's connections. */
+  env?: ReadPageEnv;
+}
+
+/** One reading screen's controller objects, made together and torn down together. */
+const createReader = (props: ReadPage2Props) => {
+  const env = props.env ?? createReadPageEnv();
+  const pipeline = new ChapterPipeline(props.bookDetailResult, env, props.chapterIndex);
+  const turner = new PageTurner(pipeline, browserFrames, env.toast);
+  const gestures = new PageGestures(turner);
+  return { env, pipeline, turner, gestures };
+};
+type Reader = ReturnType<typeof createReader>;
+
+/**
+ * The full-screen reading screen: the waiting view until the first page window is built, then the
+ * page area over the banner row, with the menu on top. Position and reading time are stored on
+ * every way of leaving (unmount, the app going to the background, the page being closed).
+ */
+export function ReadPage2(props: ReadPage2Props) {
+  const [reader, setReader] = useState<Reader | null>(null);
+
+  useEffect(() => {
+    console.log('initState _ReadPage2State', props.bookDetailResult);
+    const r = createReader(props);
+    setReader(r);
+    r.pipeline.start();
+    exposeForTests('reader', r);
+    return () => {
+      r.pipeline.leave();
+      r.pipeline.dispose();
+    };
+    // One reader per screen: a new book is a new screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!reader) return <ReaderFrame>{<Waiting />}</ReaderFrame>;
+  return <ReaderBody reader={reader} {...props} />;
+}
+
+function ReaderFrame({ children }: { children: ReactNode }) {
+  const bg = useNotifier(readPageTheme(), (t) => t.contentTheme.contentBackgroundColor);
+  return (
+    <div
+      className="velmira-reader"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        background: argbToCss(bg),
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function ReaderBody({
+  reader,
+  onClose,
+  PageStack = FlatPageStack,
+}: ReadPage2Props & { reader: Reader }) {
+  const { pipeline, turner } = reader;
+  const load = useNotifier(pipeline.loadState, (s) => s.value);
+  const menuRef = useRef<ReaderMenuHandle>(null);
+
+  useLifecycle(pipeline);
+
+  useEffect(() => {
+    turner.menu = {
+      isOpen: () => menuRef.current?.isOpen() ?? false,
+      open: () => menuRef.current?.open(),
+      close: () => menuRef.current?.close(),
+    };
+  }, [turner]);
+
+  const leave = () => {
+    pipeline.leave();
+    onClose?.();
+  };
+
+  return (
+    <ReaderFrame>
+      {load.kind === 'waiting' && <Waiting />}
+      {load.kind === 'failed' && (
+        <ReaderFailure message={load.message} onRetry={() => pipeline.retry()} onBack={leave} />
+      )}
+      {load.kind === 'ready' && (
+        <>
+          <PageArea reader={reader} PageStack={PageStack} />
+          <BannerRow pipeline={pipeline} />
+        </>
+      )}
+      <ReaderMenu ref={menuRef} pipeline={pipeline} onBack={leave} />
+    </ReaderFrame>
+  );
+}
+
+/** Minute ticks, the app going to the background and back, the page closing, resizes. */
+function useLifecycle(pipeline: ChapterPipeline) {
+  useEffect(() => {
+    let pendingTick = false;
+    const stopClock = clockNow().addListener(() => {
+      // A hidden screen counts no minutes one by one: one for the time away, on return.
+      if (document.hidden) pendingTick = true;
+      else {
+        pipeline.checkLayout();
+        pipeline.onClockTick();
+      }
+    });
+    const onVisibility = () => {
+      if (document.hidden) {
+        pipeline.uploadBookProgress();
+        return;
+      }
+      if (pendingTick) {
+        pendingTick = false;
+        pipeline.onClockTick();
+      }
+      pipeline.checkToken();
+      pipeline.checkLayout();
+    };
+    const onPageHide = () => pipeline.uploadBookProgress();
+    let resizeTimer: ReturnType<typeof setTimeout> | null = null;
+    const onResize = () => {
+      if (resizeTimer) clearTimeout(resizeTimer);
+      resizeTimer = setTimeout(() => pipeline.checkLayout(), 150);
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('resize', onResize);
+    window.addEventListener('focus', onVisibility);
+    return () => {
+      stopClock();
+      if (resizeTimer) clearTimeout(resizeTimer);
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('resize', onResize);
+      window.removeEventListener('focus', onVisibility);
+    };
+  }, [pipeline]);
+}
+
+/** Page view elements, one per page record, made once so the stack never redraws a kept page. */
+const useCurlPages = (chapterCount: number) => {
+  const cache = useRef(new WeakMap<CacheBookContentPage, { count: number; page: CurlPage }>());
+  return (record: CacheBookContentPage): CurlPage | null => {
+    if (CacheBookContentPage.isEmpty(record) || !record.pageAttribute) return null;
+    const hit = cache.current.get(record);
+    if (hit && hit.count === chapterCount) return hit.page;
+    const element: ReactElement = (
+      <InterimPageView key={record.id} pageAttribute={record.pageAttribute} isAd={record.isAd} />
+    );
+    const page = { key: record.id, element, isAd: record.isAd };
+    cache.current.set(record, { count: chapterCount, page });
+    return page;
+  };
+};
+
+function PageArea({
+  reader,
+  PageStack,
+}: {
+  reader: Reader;
+  PageStack: ComponentType<PageStackProps & RefAttributes<PageStackHandle>>;
+}) {
+  const { pipeline, turner, gestures } = reader;
+  const slots = useNotifier(pipeline.window, (w) => w.showBookContentPageList);
+  const chapterCount = useNotifier(pipeline.catalog, (c) => c.chapterCount);
+  const viewSize = useNotifier(pipeline.layout, (l) => l.value.viewSize);
+  const stack = useRef<PageStackHandle>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const origin = useRef({ x: 0, y: 0 });
+  const curl = useCurlPages(chapterCount);
+
+  useLayoutEffect(() => {
+    // Read once here, never during a gesture: a layout read at a pointer-down could force layout.
+    const r = area.current?.getBoundingClientRect();
+    if (r) origin.current = { x: r.left, y: r.top };
+  });
+
+  useEffect(() => {
+    turner.pointA = () => stack.current?.getPointA() ?? null;
+    const f = pipeline.flipOver;
+    return f.addListener(() =>
+      stack.current?.setTouch(f.touchOffset, f.touchPointLocation, f.isLimitAPoint),
+    );
+  }, [pipeline, turner]);
+
+  const at = (e: PointerEvent) => ({
+    x: e.clientX - origin.current.x,
+    y: e.clientY - origin.current.y,
+  });
+
+  return (
+    <div
+      ref={area}
+      data-testid="reader-page-area"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: viewSize.width,
+        height: viewSize.height,
+        touchAction: 'none',
+      }}
+      onPointerDown={(e) => {
+        if (e.button !== 0) return;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        gestures.pointerDown(e.pointerId, at(e), e.timeStamp);
+      }}
+      onPointerMove={(e) => gestures.pointerMove(e.pointerId, at(e), e.timeStamp)}
+      onPointerUp={(e) => gestures.pointerUp(e.pointerId, at(e), e.timeStamp)}
+      onPointerCancel={(e) => gestures.pointerCancel(e.pointerId)}
+    >
+      <PageStack
+        ref={stack}
+        prev={curl(slots[0] ?? CacheBookContentPage.emptyObject)}
+        current={curl(slots[1] ?? CacheBookContentPage.emptyObject)}
+        next={curl(slots[2] ?? CacheBookContentPage.emptyObject)}
+        viewSize={viewSize}
+      />
+    </div>
+  );
+}
+
+/** The 60 px row under the pages while reading ads are shown; the banner ad view goes in it. */
+function BannerRow({ pipeline }: { pipeline: ChapterPipeline }) {
+  const bg = useNotifier(readPageTheme(), (t) => t.contentTheme.contentBackgroundColor);
+  const ads = useNotifier(pipeline.layout, (l) => l.value.isShowReadAd);
+  if (!ads) return null;
+  return (
+    <div
+      data-testid="reader-banner-row"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: BANNER_ROW_HEIGHT,
+        // Black at alpha 0x0C over the page colour.
+        background: `linear-gradient(rgba(0,0,0,${0x0c / 255}), rgba(0,0,0,${0x0c / 255})), ${argbToCss(bg)}`,
+      }}
+    />
+  );
+}
+
+function ReaderFailure({
+  message,
+  onRetry,
+  onBack,
+}: {
+  message: string;
+  onRetry: () => void;
+  onBack: () => void;
+}) {
+  return (
+    <div
+      data-testid="reader-failure"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+      }}
+    >
+      <div style={{ fontSize: 18 }}>{message}</div>
+      <div style={{ fontSize: 14, opacity: 0.7 }}>请检查网络后重试</div>
+      <div style={{ display: 'flex', gap: 12 }}>
+        <button type="button" onClick={onBack} style={failureButton}>
+          返回
+        </button>
+        <button type="button" onClick={onRetry} style={failureButton}>
+          重试
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const failureButton: CSSProperties = {
+  padding: '8px 24px',
+  borderRadius: 18,
+  border: '1px solid currentColor',
+  background: 'transparent',
+  color: 'inherit',
+  fontSize: 15,
+};
