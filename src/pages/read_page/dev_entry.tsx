@@ -15,9 +15,12 @@ const parse = (hash: string) => {
     : null;
 };
 
+let mounted = false;
+
 const open = async () => {
   const target = parse(location.hash);
-  if (!target) return;
+  if (!target || mounted) return;
+  mounted = true;
   if (AppSqlUtil().openState === 'closed') void AppSqlUtil().init({ databasesName: DATABASE_NAME });
   const detail = await runIsolateParam(BookRequest.bookDetail, target.id).catch(() => null);
   const host = document.createElement('div');
@@ -36,6 +39,7 @@ const open = async () => {
       onClose={() => {
         root.unmount();
         host.remove();
+        mounted = false;
         history.replaceState(null, '', location.pathname + location.search);
       }}
     />,
@@ -43,3 +47,4 @@ const open = async () => {
 };
 
 void open();
+window.addEventListener('hashchange', () => void open());

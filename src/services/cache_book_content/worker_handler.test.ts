@@ -37,7 +37,10 @@ const start = (deps: Partial<CacheBookContentDeps> = {}) => {
   return { seen, port, deps: full };
 };
 
-const settle = () => new Promise((r) => setTimeout(r, 10));
+/** Lets the copied messages hop across (each hop is one timer turn). */
+const settle = async () => {
+  for (let i = 0; i < 12; i++) await new Promise((r) => setTimeout(r, 0));
+};
 
 describe('the pagination worker', () => {
   it('announces itself first, then sends the catalogue unasked, with the start token set', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeReader, pages, three, withReaderTestClock } from './test_reader';
 
 withReaderTestClock();
@@ -240,6 +240,18 @@ describe('position and reading time', () => {
     r.pipeline.leave();
     expect(r.positions).toEqual([]);
     expect(r.time.reported).toEqual([10]);
+  });
+
+  it('stores the position locally a second after the reader settles on a page', async () => {
+    const r = makeReader({ chapters: [three('甲')] });
+    await r.open();
+    await r.tap(0.9);
+    await r.tap(0.9);
+    await r.tap(0.1);
+    expect(r.localPositions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.localPositions).toEqual([expect.objectContaining({ currentChapterPageIndex: 2 })]);
+    expect(r.positions).toEqual([]);
   });
 
   it('leaving after reading stores the position', async () => {

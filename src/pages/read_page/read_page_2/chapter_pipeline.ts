@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../../../state/change_notifier';
+import { Debouncer } from '../../../util/debounce';
 import { BookCatalog, type BookCatalogItem, type BookInfo } from '../../../data/json';
 import {
   calcPagingAttribute,
@@ -55,6 +56,8 @@ export interface ReadPageEnv {
   shelf: {
     selectBookProgress(id: number): Promise<ReadingPosition | null | undefined>;
     uploadBookProgress(info: ReadingPosition): Promise<unknown>;
+    /** Stores the position in the local table only (no server call). */
+    saveLocalProgress(info: ReadingPosition): Promise<unknown>;
     uploadReadRecord(book: BookInfo): Promise<unknown>;
   };
   readTime: {
@@ -78,6 +81,9 @@ export const AD_PAGE_EVERY = 6;
 /** Neighbour chapters are asked for when the window comes this close to either end of the pages. */
 const NEXT_PREFETCH = 3;
 const PRE_PREFETCH = 3;
+
+/** How long after the last turn the position is stored locally. */
+export const LOCAL_SAVE_DELAY_MS = 1000;
 
 const EMPTY = CacheBookContentPage.emptyObject;
 const log = (...a: unknown[]) => console.log(...a);
@@ -122,6 +128,8 @@ export class ChapterPipeline {
   currentPage = 1;
   isLoaded = false;
   isReBuild = false;
+  /** How many times the window was built from a current chapter's pages (for paint marks). */
+  windowBuilds = 0;
   cachePreChapterStatus: CacheBookStatus = 'initial';
   cacheNextChapterStatus: CacheBookStatus = 'initial';
   preFlipOverStatus: CacheBookStatus = 'proceed';
@@ -141,6 +149,14 @@ export class ChapterPipeline {
   /** Chapters shown from a reply that was not the full text (locked, not signed in …). */
   private readonly partialChapters = new Set<string>();
   private positionStoredOnLeave = false;
+  /**
+   * A turn stores the new position locally a moment after the reader settles on a page, so a page
+   * closed or killed between two minute ticks still reopens where it was.
+   */
+  private readonly localSave = new Debouncer(LOCAL_SAVE_DELAY_MS, () => {
+    const info = this.currentPosition();
+    if (info && !this.disposed) return this.env.shelf.saveLocalProgress(info).then(() => {});
+  });
 
   constructor(
     readonly book: BookInfo,
@@ -190,6 +206,7 @@ export class ChapterPipeline {
 
   /** Kills the worker at once; replies still on their way are dropped. */
   dispose(): void {
+    this.localSave.cancel();
     this.disposed = true;
     this.port?.kill();
     this.port = null;
@@ -517,6 +534,7 @@ export class ChapterPipeline {
       previous === EMPTY && this.cachePreChapterStatus === 'finish' ? 'finish' : 'proceed';
     this.nextFlipOverStatus =
       next === EMPTY && this.cacheNextChapterStatus === 'finish' ? 'finish' : 'proceed';
+    this.windowBuilds++;
     this.window.updateAll([previous, current, next]);
     const chapter = current.pageAttribute?.chapterIndex;
     if (chapter !== undefined) {
@@ -657,6 +675,11 @@ export class ChapterPipeline {
         this.catalog.chapterCount,
       ),
     };
+  }
+
+  /** The reader settled on another page (a turn completed). */
+  onPageChanged(): void {
+    this.localSave.schedule();
   }
 
   /** Stores the reading position (locally, and on the server for a signed-in user). */

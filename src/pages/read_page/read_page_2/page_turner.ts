@@ -261,6 +261,7 @@ export class PageTurner {
         p.preFlipOverStatus = 'finish';
       }
     }
+    if (success) p.onPageChanged();
   }
 }
 

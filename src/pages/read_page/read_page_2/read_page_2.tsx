@@ -64,6 +64,7 @@ export function ReadPage2(props: ReadPage2Props) {
 
   useEffect(() => {
     console.log('initState _ReadPage2State', props.bookDetailResult);
+    performance.mark('reader-open');
     const r = createReader(props);
     setReader(r);
     r.pipeline.start();
@@ -71,6 +72,7 @@ export function ReadPage2(props: ReadPage2Props) {
     return () => {
       r.pipeline.leave();
       r.pipeline.dispose();
+      exposeForTests('reader', null);
     };
     // One reader per screen: a new book is a new screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -216,6 +218,15 @@ function PageArea({
   const area = useRef<HTMLDivElement>(null);
   const origin = useRef({ x: 0, y: 0 });
   const curl = useCurlPages(chapterCount);
+
+  // Marks for the benchmarks: the first window, and each re-paged one, once painted.
+  const builds = useRef(0);
+  useLayoutEffect(() => {
+    if (pipeline.windowBuilds === builds.current) return;
+    const name = builds.current === 0 ? 'reader-first-page' : 'reader-repaged';
+    builds.current = pipeline.windowBuilds;
+    requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0));
+  }, [slots, pipeline]);
 
   useLayoutEffect(() => {
     // Read once here, never during a gesture: a layout read at a pointer-down could force layout.

@@ -29,6 +29,7 @@ export const createReadPageEnv = (): ReadPageEnv => {
         };
       },
       uploadBookProgress: (info: ReadingPosition) => db.addBookProgress(info),
+      saveLocalProgress: (info: ReadingPosition) => db.addBookProgress(info),
       uploadReadRecord: (book: BookInfo) =>
         db.addReadHistory({
           id: book.id ?? 0,

@@ -78,6 +78,7 @@ export const makeReader = (
   const frames = new ManualFrames();
   const toasts: string[] = [];
   const positions: ReadingPosition[] = [];
+  const localPositions: ReadingPosition[] = [];
   const fetched: string[] = [];
   const tokens: (string | null)[] = [];
   const texts = new Map(Object.entries(opts.storedTexts ?? {}));
@@ -125,6 +126,7 @@ export const makeReader = (
     shelf: {
       selectBookProgress: async () => opts.stored,
       uploadBookProgress: async (info) => void positions.push(info),
+      saveLocalProgress: async (info) => void localPositions.push(info),
       uploadReadRecord: async () => true,
     },
     readTime: {
@@ -166,6 +168,7 @@ export const makeReader = (
     frames,
     toasts,
     positions,
+    localPositions,
     fetched,
     tokens,
     texts,

@@ -25,6 +25,12 @@ describe('VelocityTracker', () => {
     expect(v.velocity(420).vx).toBeCloseTo(2000, 0);
   });
 
+  it('is not fooled by a lift reported at the last position, later', () => {
+    const v = drag(-700, 96);
+    v.add(130, 300 - 0.7 * 96, 400);
+    expect(v.velocity(130).vx).toBeCloseTo(-700, 6);
+  });
+
   it('reads a single sample or a reset tracker as rest', () => {
     const v = new VelocityTracker();
     v.add(0, 1, 1);

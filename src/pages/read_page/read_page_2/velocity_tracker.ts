@@ -19,6 +19,9 @@ export class VelocityTracker {
   }
 
   add(timeMs: number, x: number, y: number): void {
+    const n = this.t.length;
+    // A lift reports where the last move was, later: it adds no movement, only a false stop.
+    if (n && this.x[n - 1] === x && this.y[n - 1] === y) return;
     this.t.push(timeMs);
     this.x.push(x);
     this.y.push(y);
@@ -43,7 +46,8 @@ export class VelocityTracker {
 
   /**
    * Slope at the last sample of a least-squares quadratic through the samples from `from` on (a
-   * line when there are only two), so a late reversal of the finger shows in the release velocity.
+   * line when there are fewer than four: a quadratic through three points overshoots), so a late
+   * reversal of the finger shows in the release velocity.
    */
   private slope(from: number, v: number[]): number {
     const last = this.t.length - 1;
@@ -69,7 +73,7 @@ export class VelocityTracker {
       y2 += v[k] * d2;
     }
     let b: number;
-    if (s0 >= 3) {
+    if (s0 >= 4) {
       // Normal equations of a + b·d + c·d²; b is the slope at the last sample.
       const det = s0 * (s2 * s4 - s3 * s3) - s1 * (s1 * s4 - s3 * s2) + s2 * (s1 * s3 - s2 * s2);
       b =

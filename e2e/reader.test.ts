@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPhone } from './support/browser.ts';
+import {
+  at,
+  currentPageText,
+  openReader,
+  shown,
+  tapAt,
+  touchDrag,
+  waitReady,
+} from './support/reader.ts';
+
+// Ordinary sample books: record id 1000 + n, content id 20000 + 13 n.
+const book = (n: number) => ({ id: 1000 + n, bookId: 20000 + 13 * n });
+
+describe('the reading screen', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+
+  it('opens a book on its first page with the chapter title', async () => {
+    const { page, context } = await openPhone(browser);
+    const b = book(1);
+    await openReader(page, b.id, b.bookId);
+    const s = await shown(page);
+    expect(s).toMatchObject({ chapterIndex: 1, pageIndex: 1, start: 0 });
+    expect(s!.chapterTitle).toMatch(/^第1章/);
+    const text = await currentPageText(page);
+    expect(text).toContain(s!.chapterTitle);
+    expect(text).toContain(s!.firstLine.replace(/^\u3000+/, '').slice(0, 6));
+    await page.screenshot({ path: 'e2e/out/reader-first-page.png' });
+    await context.close();
+  });
+
+  it('turns forward and back across a chapter border by tap and by drag', async () => {
+    const { page, context } = await openPhone(browser);
+    const b = book(2);
+    await openReader(page, b.id, b.bookId, 2);
+    expect(await at(page)).toBe('2.1');
+    // The previous chapter is put in front; a drag from the left edge turns back into it.
+    await page.waitForFunction(() => {
+      const w = (
+        window as never as {
+          __velmira: { reader: { pipeline: { window: { previous: { pageAttribute: unknown } } } } };
+        }
+      ).__velmira.reader.pipeline.window;
+      return w.previous.pageAttribute !== null;
+    });
+    await touchDrag(page, { x: 40, y: 420 }, { x: 360, y: 430 });
+    const back = await shown(page);
+    expect(back).toMatchObject({ chapterIndex: 1 });
+    expect(back!.pageIndex).toBe(back!.pageTotal);
+    await tapAt(page, 350, 420);
+    expect(await at(page)).toBe('2.1');
+    await touchDrag(page, { x: 360, y: 600 }, { x: 40, y: 580 });
+    expect(await at(page)).toBe('2.2');
+    await tapAt(page, 40, 420);
+    expect(await at(page)).toBe('2.1');
+    await context.close();
+  });
+
+  it('reopens on the same page after leaving by the back arrow, and after the page was closed', async () => {
+    const { page, context } = await openPhone(browser);
+    const b = book(3);
+    await openReader(page, b.id, b.bookId);
+    for (let i = 0; i < 3; i++) await tapAt(page, 350, 420);
+    expect(await at(page)).toBe('1.4');
+    await tapAt(page, 195, 420); // the menu
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect.poll(() => page.locator('#reader-root').count()).toBe(0);
+    await openReader(page, b.id, b.bookId);
+    expect(await at(page)).toBe('1.4');
+    // Closed without leaving: the position of the last turn is kept a moment after it.
+    await tapAt(page, 350, 420);
+    await page.waitForTimeout(1500);
+    await page.reload();
+    await waitReady(page);
+    expect(await at(page)).toBe('1.5');
+    await context.close();
+  });
+
+  it('keeps the first character of the page on screen when the font size changes', async () => {
+    const { page, context } = await openPhone(browser);
+    const b = book(4);
+    await openReader(page, b.id, b.bookId);
+    await tapAt(page, 350, 420);
+    await tapAt(page, 350, 420);
+    const before = (await shown(page))!;
+    await tapAt(page, 195, 420);
+    await page.getByRole('button', { name: '字号增大' }).tap();
+    await page.getByRole('button', { name: '字号增大' }).tap();
+    await page.waitForFunction((start) => {
+      const p = (
+        window as never as {
+          __velmira: {
+            reader: {
+              pipeline: {
+                pagingAttribute: { charsPerLine: number };
+                window: {
+                  current: { pageAttribute: { start: number; isStartPage: boolean } | null };
+                };
+              };
+            };
+          };
+        }
+      ).__velmira.reader.pipeline;
+      const c = p.window.current.pageAttribute;
+      return p.pagingAttribute.charsPerLine < 18 && c?.isStartPage && c.start === start;
+    }, before.start);
+    await tapAt(page, 195, 420); // close the menu
+    const after = (await shown(page))!;
+    expect(after.start).toBe(before.start);
+    const text = await currentPageText(page);
+    expect(text).toContain(after.firstLine.replace(/^\u3000+/, '').slice(0, 4));
+    await context.close();
+  });
+});

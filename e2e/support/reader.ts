@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+
+/** What the reading screen shows, read from its controller. */
+export interface ShownPage {
+  chapterIndex: number;
+  pageIndex: number;
+  pageTotal: number;
+  start: number;
+  firstLine: string;
+  chapterTitle: string;
+}
+
+/** Opens the reader from the address and waits for its first page. */
+export const openReader = async (page: Page, id: number, bookId: number, chapter?: number) => {
+  await page.goto(`/#/read/${id}/${bookId}${chapter ? `/${chapter}` : ''}`);
+  await waitReady(page);
+};
+
+export const waitReady = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const r = (
+        window as never as {
+          __velmira?: { reader?: { pipeline: { loadState: { value: { kind: string } } } } };
+        }
+      ).__velmira?.reader;
+      return r?.pipeline.loadState.value.kind === 'ready';
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+
+/** The current window page, or null. */
+export const shown = (page: Page): Promise<ShownPage | null> =>
+  page.evaluate(() => {
+    type P = {
+      chapterIndex: number;
+      pageIndex: number;
+      pageTotal: number;
+      start: number;
+      chapterTitle: string;
+      lines: { text: string }[];
+    };
+    const r = (
+      window as never as {
+        __velmira: { reader: { pipeline: { window: { current: { pageAttribute: P | null } } } } };
+      }
+    ).__velmira.reader;
+    const p = r.pipeline.window.current.pageAttribute;
+    return p
+      ? {
+          chapterIndex: p.chapterIndex,
+          pageIndex: p.pageIndex,
+          pageTotal: p.pageTotal,
+          start: p.start,
+          firstLine: p.lines[0]?.text ?? '',
+          chapterTitle: p.chapterTitle,
+        }
+      : null;
+  });
+
+/** "chapter.page" of the current window page. */
+export const at = async (page: Page) => {
+  const s = await shown(page);
+  return s ? `${s.chapterIndex}.${s.pageIndex}` : '-';
+};
+
+/** Waits until no turn is animating. */
+export const settled = (page: Page) =>
+  page.waitForFunction(() => {
+    const r = (window as never as { __velmira: { reader: { turner: { isAnimating: boolean } } } })
+      .__velmira.reader;
+    return !r.turner.isAnimating;
+  });
+
+/** A tap with a finger, then the turn's animation run out. */
+export const tapAt = async (page: Page, x: number, y: number) => {
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(50);
+  await settled(page);
+};
+
+/** A finger dragged from one point to another in `steps` moves about a frame apart, then lifted. */
+export const touchDrag = async (
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+) => {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(from.x, from.y),
+  });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(50);
+  await settled(page);
+};
+
+/** The visible text of the page on top of the stack. */
+export const currentPageText = (page: Page) =>
+  page.locator('[data-page-role="current"]').innerText();
