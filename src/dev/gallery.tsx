@@ -1,5 +1,5 @@
 // A development page that shows the shared controls on their own, for looking at them and for
-// the browser tests (gallery.html#list, #state/not_data, #controls, #loading). Not part of the app.
+// the browser tests (gallery.html#list, #state/not_data, #controls, #images, #loading). Not part of the app.
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { useEffect, useState } from 'react';
@@ -20,6 +20,7 @@ import {
   SystemError,
   Toast,
   Waiting,
+  imageDiskCache,
 } from '../base_widgets';
 import { exposeForTests } from '../data/debug_hooks';
 
@@ -118,6 +119,30 @@ function ControlsDemo() {
   );
 }
 
+/** Covers drawn by the stand-in server, and one address it does not know. */
+function ImagesDemo() {
+  const covers = [1001, 1002, 1003, 1004, 1005, 1006].map(
+    (id) => `${location.origin}/covers/${id}.svg`,
+  );
+  return (
+    <IonContent>
+      <div style={{ padding: 16, display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+        {[...covers, `${location.origin}/covers/999999.svg`].map((src) => (
+          <CustomImage
+            key={src}
+            src={src}
+            width={100}
+            height={134}
+            borderRadius={6}
+            elevation={1}
+          />
+        ))}
+      </div>
+    </IonContent>
+  );
+}
+exposeForTests('imageDiskCache', imageDiskCache());
+
 function LoadingDemo() {
   useEffect(() => {
     CustomLoading.show('登录中');
@@ -140,6 +165,8 @@ function Gallery() {
       <ControlsDemo />
     ) : section === 'loading' ? (
       <LoadingDemo />
+    ) : section === 'images' ? (
+      <ImagesDemo />
     ) : (
       <ListDemo />
     );
