@@ -6,6 +6,7 @@
  * then, only when it inserted nothing, the update), so the reader's minute tick, its leave and
  * the shelf merge can add the same key at once without one of them failing on the key.
  */
+import { exposeForTests } from '../../data/debug_hooks';
 import {
   SqlArgumentError,
   type Row,
@@ -595,7 +596,12 @@ let instance: AppSqlDatabase | null = null;
 
 /** The process-wide database, made on the first call. */
 export function AppSqlUtil(): AppSqlDatabase {
-  return (instance ??= new AppSqlDatabase());
+  if (!instance) {
+    instance = new AppSqlDatabase();
+    // browser tests and benchmarks reach the database the app itself opened
+    exposeForTests('AppSqlUtil', AppSqlUtil);
+  }
+  return instance;
 }
 
 /** The type of the process-wide database. */

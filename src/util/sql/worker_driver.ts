@@ -136,7 +136,13 @@ export const createWorkerDriver = (options: WorkerDriverOptions = {}): SqlDriver
     // opfs-sahpool wants absolute names; its files live in the pool's own OPFS folder
     databasesDirectory: async () => '/',
     async open(path) {
-      if (!channel || !channel.alive) channel = new WorkerChannel(spawn());
+      if (!channel || !channel.alive) {
+        channel = new WorkerChannel(spawn());
+        // Ask the browser not to evict the origin's storage (OPFS) under pressure: the shelf,
+        // positions and cached chapters live there. Only the page can ask; a refusal changes
+        // nothing else.
+        void navigator.storage?.persist?.().catch(() => false);
+      }
       const label = await channel.call<string>({
         op: 'open',
         path: path.startsWith('/') ? path : `/${path}`,
