@@ -35,4 +35,26 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // Texts from the server are shown as text: nothing in the app parses a string as markup.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Show texts as text (React escapes them), never as markup.',
+        },
+        {
+          selector: 'AssignmentExpression[left.property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Set textContent, or build elements; never parse a string as markup.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(insertAdjacentHTML|createContextualFragment)$/], CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+          message: 'Never parse a string as markup.',
+        },
+      ],
+    },
+  },
 );
