@@ -15,7 +15,8 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       // gallery.html: the shared controls on their own, for development and browser tests.
-      input: { index: 'index.html', gallery: 'gallery.html' },
+      // curl.html: the page curl on sample pages (browser tests and benchmarks use it).
+      input: { index: 'index.html', gallery: 'gallery.html', curl: 'curl.html' },
     },
   },
   worker: {

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { ImportantPoints, type Point, type TouchPointLocation } from '../important_points';
+import { getPathA, getPathC, getPathNotA, toPathData, type Outline } from './paths';
+
+/** The outline as a polygon, each curve cut into straight pieces. */
+const flatten = (outline: Outline, steps = 64): Point[] => {
+  const out: Point[] = [];
+  let last: Point | null = null;
+  for (const cmd of outline) {
+    if (cmd.op === 'Q' && last) {
+      const p0: Point = last;
+      for (let s = 1; s <= steps; s++) {
+        const t = s / steps;
+        const u = 1 - t;
+        out.push({
+          x: u * u * p0.x + 2 * u * t * cmd.c.x + t * t * cmd.p.x,
+          y: u * u * p0.y + 2 * u * t * cmd.c.y + t * t * cmd.p.y,
+        });
+      }
+    } else out.push(cmd.p);
+    last = cmd.p;
+  }
+  return out;
+};
+
+/** Non-zero winding rule. */
+const inside = (poly: readonly Point[], q: Point): boolean => {
+  let wn = 0;
+  for (let n = 0; n < poly.length; n++) {
+    const p1 = poly[n];
+    const p2 = poly[(n + 1) % poly.length];
+    const cross = (p2.x - p1.x) * (q.y - p1.y) - (q.x - p1.x) * (p2.y - p1.y);
+    if (p1.y <= q.y) {
+      if (p2.y > q.y && cross > 0) wn++;
+    } else if (p2.y <= q.y && cross < 0) wn--;
+  }
+  return wn !== 0;
+};
+
+const distToEdges = (poly: readonly Point[], q: Point): number => {
+  let best = Infinity;
+  for (let n = 0; n < poly.length; n++) {
+    const p1 = poly[n];
+    const p2 = poly[(n + 1) % poly.length];
+    const dx = p2.x - p1.x;
+    const dy = p2.y - p1.y;
+    const len2 = dx * dx + dy * dy;
+    const t =
+      len2 === 0 ? 0 : Math.max(0, Math.min(1, ((q.x - p1.x) * dx + (q.y - p1.y) * dy) / len2));
+    best = Math.min(best, Math.hypot(q.x - p1.x - t * dx, q.y - p1.y - t * dy));
+  }
+  return best;
+};
+
+const PAGE = { width: 390, height: 844 };
+
+const CASES: [Point, TouchPointLocation, boolean][] = [
+  [{ x: 300, y: 700 }, 'rightBottom', true],
+  [{ x: 120, y: 600 }, 'rightBottom', true],
+  [{ x: 40, y: 300 }, 'rightBottom', false],
+  [{ x: 250, y: 120 }, 'rightTop', true],
+  [{ x: 60, y: 400 }, 'centerTop', false],
+  [{ x: 200, y: 400 }, 'rightMiddle', true],
+  [{ x: -150, y: 400 }, 'leftMiddle', false],
+  [{ x: 350, y: 820 }, 'centerBottom', true],
+];
+
+describe('curl regions', () => {
+  it('gives the whole page as region A and nothing else while flat', () => {
+    const flat = new ImportantPoints(true, { x: -1, y: -1 }, 'rightBottom', PAGE);
+    expect(toPathData(getPathA({ x: -1, y: -1 }, PAGE, flat))).toBe('M0 0L390 0L390 844L0 844Z');
+    expect(getPathC(flat)).toEqual([]);
+    expect(getPathNotA(flat)).toEqual([]);
+  });
+
+  it('traces the worked example of region A', () => {
+    const size = { width: 400, height: 800 };
+    const p = new ImportantPoints(true, { x: 300, y: 700 }, 'rightBottom', size);
+    expect(toPathData(getPathA({ x: 300, y: 700 }, size, p))).toBe(
+      'M0 0L400 0L400 650Q400 700 350 700L300 700L300 750Q300 800 250 800L0 800Z',
+    );
+  });
+
+  it.each(CASES)(
+    'splits the page exactly into A and the corner side, and C is the polygon i d b a k less A (%o %s)',
+    (touch, zone, limit) => {
+      const pts = new ImportantPoints(limit, touch, zone, PAGE);
+      expect(pts.isCurled).toBe(true);
+      const A = flatten(getPathA(touch, PAGE, pts));
+      const notA = flatten(getPathNotA(pts));
+      const C = flatten(getPathC(pts));
+      const poly = [pts.i, pts.d, pts.b, pts.a, pts.k];
+      let inC = 0;
+      const wrong: string[] = [];
+      for (let y = 0.37; y < PAGE.height; y += 6.1) {
+        for (let x = 0.53; x < PAGE.width; x += 5.3) {
+          const q = { x, y };
+          const a = inside(A, q);
+          const c = inside(poly, q) && !a;
+          if (inside(notA, q) === !a && inside(C, q) === c) {
+            if (c) inC++;
+            continue;
+          }
+          // Points on an outline may fall either way; everything else must agree.
+          const edge = Math.min(
+            distToEdges(A, q),
+            distToEdges(notA, q),
+            distToEdges(C, q),
+            distToEdges(poly, q),
+          );
+          if (edge >= 0.25) wrong.push(`(${x.toFixed(2)}, ${y.toFixed(2)})`);
+        }
+      }
+      expect(wrong).toEqual([]);
+      expect(inC).toBeGreaterThan(0);
+    },
+  );
+
+  it('keeps the path data finite and free of exponents for far control points', () => {
+    const pts = new ImportantPoints(false, { x: 10, y: 500 }, 'leftMiddle', PAGE);
+    const data = toPathData(getPathNotA(pts)) + toPathData(getPathC(pts));
+    expect(data).not.toMatch(/NaN|Infinity|e/);
+  });
+});

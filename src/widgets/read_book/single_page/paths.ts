@@ -1,0 +1,73 @@
+import { isFlatPoint, type ImportantPoints, type Point, type Size } from '../important_points';
+
+/** One step of an outline: move, straight line, or quadratic curve with control point `c`. */
+export type PathCommand =
+  | { readonly op: 'M' | 'L'; readonly p: Point }
+  | { readonly op: 'Q'; readonly c: Point; readonly p: Point };
+
+/** A closed outline (the last point joins the first). */
+export type Outline = readonly PathCommand[];
+
+const M = (p: Point): PathCommand => ({ op: 'M', p });
+const L = (p: Point): PathCommand => ({ op: 'L', p });
+const Q = (c: Point, p: Point): PathCommand => ({ op: 'Q', c, p });
+const mid = (p: Point, q: Point): Point => ({ x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 });
+
+/**
+ * Region A, the part of the page that still lies flat: the whole page while nothing is turned,
+ * otherwise the page up to the flap's curled outline.
+ */
+export const getPathA = (touch: Point, size: Size, pts: ImportantPoints): Outline => {
+  const W = size.width;
+  const H = size.height;
+  const o = { x: 0, y: 0 };
+  if (isFlatPoint(touch) || !pts.isCurled) {
+    return [M(o), L({ x: W, y: 0 }), L({ x: W, y: H }), L({ x: 0, y: H })];
+  }
+  const { a, b, c, e, h, j, k } = pts;
+  const flap = [L(j), Q(h, k), L(a), L(b), Q(e, c)];
+  return pts.showTouchLocation === 'rightTop'
+    ? [M(o), L({ x: 0, y: H }), L({ x: W, y: H }), ...flap]
+    : [M(o), L({ x: W, y: 0 }), ...flap, L({ x: 0, y: H })];
+};
+
+/**
+ * Everything of the page that region A leaves: the turned corner's side of the flap outline
+ * (the back of the flap and the uncovered page beneath). Traced directly from the corner f, so
+ * its bounds — and so the area repainted per frame — stay as small as the curl.
+ */
+export const getPathNotA = (pts: ImportantPoints): Outline => {
+  if (!pts.isCurled) return [];
+  const { a, b, c, e, f, h, j, k } = pts;
+  return [M(f), L(c), Q(e, b), L(a), L(k), Q(h, j)];
+};
+
+/**
+ * Region C, the back of the lifted flap: the polygon i, d, b, a, k less region A. The polygon's
+ * edges k–i and d–b are chords of the two curves, whose bulges belong to A, so the difference is
+ * the polygon with those two edges replaced by the curve halves (de Casteljau: the half of a
+ * quadratic from its middle to an end has the midpoint of control and end as control).
+ */
+export const getPathC = (pts: ImportantPoints): Outline => {
+  if (!pts.isCurled) return [];
+  const { a, b, d, e, h, i, k } = pts;
+  return [M(a), L(k), Q(mid(h, k), i), L(d), Q(mid(b, e), b)];
+};
+
+const num = (v: number): string => {
+  const r = Math.round(v * 100) / 100;
+  return Object.is(r, -0) ? '0' : String(r);
+};
+
+/** SVG/CSS path data of an outline, closed. Empty outline → empty string. */
+export const toPathData = (outline: Outline): string => {
+  if (outline.length === 0) return '';
+  let s = '';
+  for (const cmd of outline) {
+    s +=
+      cmd.op === 'Q'
+        ? `Q${num(cmd.c.x)} ${num(cmd.c.y)} ${num(cmd.p.x)} ${num(cmd.p.y)}`
+        : `${cmd.op}${num(cmd.p.x)} ${num(cmd.p.y)}`;
+  }
+  return s + 'Z';
+};
