@@ -9,7 +9,7 @@ import { calcPagingAttribute } from '../src/services/cache_book_content/grid.ts'
 const chapter = (n: number): string => {
   const words = '山风吹过林间小路他停下脚步望向远处的灯火心里想着明天要走的路，。！？「」';
   let seed = n;
-  const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+  const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
   const out: string[] = [];
   let len = 0;
   while (len < n) {
@@ -51,7 +51,9 @@ const time = (f: () => unknown, budgetMs = 400): number => {
   return median(runs);
 };
 
-console.log(`grid: ${grid.charsPerLine} characters × ${grid.linesPerPage} lines (390×844, font 20, line height 1.5)`);
+console.log(
+  `grid: ${grid.charsPerLine} characters × ${grid.linesPerPage} lines (390×844, font 20, line height 1.5)`,
+);
 console.log('characters   pages   paging ms   floor ms   ratio   paging MB/s');
 let sink = 0;
 for (const n of [3_000, 10_000, 50_000, 200_000]) {

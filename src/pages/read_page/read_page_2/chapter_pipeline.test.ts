@@ -61,6 +61,35 @@ describe('opening', () => {
     expect(r.catalogs.get(9)).toBe(stored);
   });
 
+  it('opens a book read before from its stored catalogue and text without waiting for the server', async () => {
+    let serverCatalogue: (c: {
+      resultList: { chapterid: string; chaptername: string }[];
+    }) => void = () => {};
+    const stored = JSON.stringify([{ i: 'c1', n: '一', t: 0 }]);
+    const r = makeReader(
+      {
+        chapters: [three('甲'), three('乙')],
+        catalog: () => new Promise((res) => (serverCatalogue = res)),
+      },
+      { storedCatalog: stored, storedTexts: { c1: three('甲') } },
+    );
+    await r.open();
+    expect(r.window()).toEqual(['-', '1.1', '1.2']);
+    expect(r.fetched).toEqual([]);
+    // The server's catalogue has a chapter more: the end of the stored one is no end any more.
+    for (let i = 0; i < 2; i++) await r.tap(0.9);
+    expect(r.pipeline.nextFlipOverStatus).toBe('finish');
+    serverCatalogue({
+      resultList: [
+        { chapterid: 'c1', chaptername: '一' },
+        { chapterid: 'c2', chaptername: '二' },
+      ],
+    });
+    await r.settle();
+    expect(r.window()).toEqual(['1.2', '1.3', '2.1']);
+    expect(r.catalogs.get(9)).toContain('"c2"');
+  });
+
   it('shows a failure with a retry when no catalogue came and none is stored', async () => {
     let calls = 0;
     const r = makeReader({

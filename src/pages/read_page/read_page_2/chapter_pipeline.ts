@@ -15,6 +15,7 @@ import {
   type StartCacheBookContent,
 } from '../../../services/cache_book_content';
 import type { ChapterContent } from '../../../data/json';
+import type { BookProgressInfo } from '../../../data/json/sql/sql_table_info';
 import { CacheBookContentPage } from '../../../widgets/read_book/cache_book_content_page';
 import {
   BookCatalogProvider,
@@ -27,12 +28,7 @@ import { calcBookProgress } from './reading_progress';
 export type CacheBookStatus = 'initial' | 'proceed' | 'finish' | 'error';
 
 /** A stored reading position: 0-based chapter, 1-based page, progress through the book in percent. */
-export interface ReadingPosition {
-  id?: number;
-  chapterIndex?: number;
-  currentChapterPageIndex?: number;
-  chapterProgress?: number;
-}
+export type ReadingPosition = BookProgressInfo;
 
 /** What the screen shows: the waiting view, the pages, or a failure with a retry. */
 export type ReaderLoadState =
@@ -145,6 +141,11 @@ export class ChapterPipeline {
   /** What the last current-chapter request asked for, so a failure can be retried as it was. */
   private lastCurrentRequest: { chapterIndex: number; startPointer: number } | null = null;
   private catalogArrived = false;
+  /** The stored position has been read (and applied); the first chapter waits for it. */
+  private progressRead: Promise<void> = Promise.resolve();
+  private markWorkerReady!: () => void;
+  /** Resolves when the worker has announced itself; requests wait for it. */
+  private readonly workerReadyPromise = new Promise<void>((r) => (this.markWorkerReady = r));
   private sentToken: string | null = null;
   /** Chapters shown from a reply that was not the full text (locked, not signed in …). */
   private readonly partialChapters = new Set<string>();
@@ -173,35 +174,56 @@ export class ChapterPipeline {
 
   // ---- start and end ----
 
-  /** Computes the grid, starts the worker and records the book in the reading history. */
+  /**
+   * Computes the grid, starts the worker and records the book in the reading history. The stored
+   * position, the worker's start with its catalogue fetch, and the stored catalogue are all under
+   * way at once: a book read before opens from its stored catalogue and chapter text without
+   * waiting for the server, whose catalogue then replaces the stored one.
+   */
   start(): void {
     this.cachePreChapterStatus = this.cacheNextChapterStatus = 'initial';
     this.updateLayout();
-    void this.getBookCatalog();
-    this.env.shelf.uploadReadRecord(this.book).catch((e) => log('上报阅读记录失败', e));
-  }
-
-  private async getBookCatalog(): Promise<void> {
-    if (this.catalog.chapterIndex === 1) {
-      try {
-        const stored = await this.env.shelf.selectBookProgress(this.book.id ?? 0);
-        if (stored && typeof stored.chapterIndex === 'number') {
-          log('书籍进度currentChapterPageIndex:', stored.currentChapterPageIndex);
-          log('书籍进度chapterIndex:', stored.chapterIndex + 1);
-          this.catalog.updateChapterIndex({ chapterIndex: Math.max(1, stored.chapterIndex + 1) });
-          this.currentPage = Math.max(1, stored.currentChapterPageIndex ?? 1);
-        }
-      } catch (e) {
-        log('读取书籍进度失败', e);
-      }
-    }
-    if (this.disposed) return;
+    this.progressRead = this.readStoredProgress();
     this.sentToken = this.env.token();
     this.port = this.env.startWorker(
       { bookId: this.bookId, token: this.sentToken },
       (m) => this.calcCacheBookContent(m),
       (e) => log('main isolate error: ', e),
     );
+    void this.openFromStoredCatalog();
+    this.env.shelf.uploadReadRecord(this.book).catch((e) => log('上报阅读记录失败', e));
+  }
+
+  /** Chapter 1 (given or by default) resumes the stored position; stored chapters count from 0. */
+  private async readStoredProgress(): Promise<void> {
+    if (this.catalog.chapterIndex !== 1) return;
+    try {
+      const stored = await this.env.shelf.selectBookProgress(this.book.id ?? 0);
+      if (stored && typeof stored.chapterIndex === 'number') {
+        log('书籍进度currentChapterPageIndex:', stored.currentChapterPageIndex);
+        log('书籍进度chapterIndex:', stored.chapterIndex + 1);
+        this.catalog.updateChapterIndex({ chapterIndex: Math.max(1, stored.chapterIndex + 1) });
+        this.currentPage = Math.max(1, stored.currentChapterPageIndex ?? 1);
+      }
+    } catch (e) {
+      log('读取书籍进度失败', e);
+    }
+  }
+
+  private async readStoredCatalog(): Promise<BookCatalog> {
+    try {
+      return BookCatalog.fromString(await this.env.db.selectCatalog({ bookId: this.bookId }));
+    } catch (e) {
+      log('读取本地目录失败', e);
+      return BookCatalog.empty();
+    }
+  }
+
+  private async openFromStoredCatalog(): Promise<void> {
+    const stored = await this.readStoredCatalog();
+    await this.progressRead;
+    if (this.disposed || this.catalogArrived || !stored.resultList.length) return;
+    await this.applyCatalog(stored);
   }
 
   /** Kills the worker at once; replies still on their way are dropped. */
@@ -253,6 +275,7 @@ export class ChapterPipeline {
     switch (m.type) {
       case 'sendPort':
         this.workerReady = true;
+        this.markWorkerReady();
         return;
       case 'chapterCatalog':
         void this.onReceiveChapterCatalog(m.data);
@@ -278,35 +301,60 @@ export class ChapterPipeline {
   }
 
   private async onReceiveChapterCatalog(received: BookCatalog): Promise<void> {
-    let catalog = received;
-    if (!catalog.resultList.length) {
-      // No catalogue came: read the stored one, and never write the empty reply over it.
-      try {
-        catalog = BookCatalog.fromString(await this.env.db.selectCatalog({ bookId: this.bookId }));
-      } catch (e) {
-        log('读取本地目录失败', e);
-        catalog = BookCatalog.empty();
-      }
-    } else {
-      this.env.db
-        .addCatalog({ bookId: this.bookId, bookCatalogs: BookCatalog.toTableString(catalog) })
-        .catch((e) => log('保存目录失败', e));
-    }
+    await this.progressRead;
     if (this.disposed) return;
+    if (received.resultList.length) {
+      this.env.db
+        .addCatalog({ bookId: this.bookId, bookCatalogs: BookCatalog.toTableString(received) })
+        .catch((e) => log('保存目录失败', e));
+      await this.applyCatalog(received);
+      return;
+    }
+    // No catalogue came: keep a stored one in use, or read it now; never store the empty reply.
+    if (this.catalogArrived) return;
+    const stored = await this.readStoredCatalog();
+    if (this.disposed || this.catalogArrived) return;
+    if (stored.resultList.length) {
+      await this.applyCatalog(stored);
+      return;
+    }
+    log('_cacheCurrentChapterContent 章节下标越界 ', this.catalog.chapterIndex);
+    this.fail('目录加载失败');
+  }
+
+  /** Takes a catalogue; the first one also opens the current chapter. */
+  private async applyCatalog(catalog: BookCatalog): Promise<void> {
+    const first = !this.catalogArrived;
     this.catalogArrived = true;
     let chapter = this.catalog.chapterIndex;
     // A stored position past the end of a catalogue that has since shrunk opens its last chapter.
-    if (catalog.resultList.length && chapter > catalog.resultList.length) {
+    if (chapter > catalog.resultList.length) {
       chapter = catalog.resultList.length;
       this.currentPage = 1;
     }
+    if (!(chapter >= 1)) chapter = 1;
+    const openedId = this.catalog.bookCatalog.resultList[chapter - 1]?.chapterid;
     this.catalog.updateAll({ bookCatalog: catalog, chapterIndex: chapter });
-    if (!catalog.resultList.length) {
-      log('_cacheCurrentChapterContent 章节下标越界 ', chapter);
-      this.fail('目录加载失败');
+    if (first) {
+      await this.cacheCurrentChapterContent(chapter);
       return;
     }
-    await this.cacheCurrentChapterContent(chapter);
+    // The server's catalogue after the stored one: a chapter that moved is opened again, and an end
+    // of the book reached on the stored list is looked at again (chapters may have been added).
+    if (catalog.resultList[chapter - 1]?.chapterid !== openedId) {
+      await this.cacheCurrentChapterContent(chapter);
+      return;
+    }
+    if (
+      this.isLoaded &&
+      this.cacheNextChapterStatus === 'finish' &&
+      CacheBookContentPage.isEmpty(this.window.next)
+    ) {
+      this.cacheNextChapterStatus = 'initial';
+      this.nextFlipOverStatus = 'proceed';
+      const loaded = this.loadedChapters();
+      if (loaded) this.cacheNextChapterContent(loaded.last + 1);
+    }
   }
 
   private saveChapterContent2Database(content: ChapterContent): void {
@@ -451,7 +499,7 @@ export class ChapterPipeline {
 
   /** Pages chapter `i` (1-based) as the new current chapter, from `startPointer`. */
   async cacheCurrentChapterContent(i: number, startPointer = 0): Promise<void> {
-    if (!this.port || !this.workerReady) return;
+    if (!this.port) return;
     log('_cacheCurrentChapterContent 章节下标 ', i);
     const item = this.catalog.bookCatalog.resultList[i - 1];
     if (!(i > 0) || !item) {
@@ -463,6 +511,7 @@ export class ChapterPipeline {
     this.currentPending = true;
     this.lastCurrentRequest = { chapterIndex: i, startPointer };
     const content = await this.readDatabaseChapterContent(item);
+    await this.workerReadyPromise;
     // A newer request was made while the text was read: this one is already stale.
     if (generation !== this.generation || this.disposed) return;
     const m = this.chapterMessage(item, i, startPointer);

@@ -1,12 +1,16 @@
-import type { BookInfo } from '../../../data/json';
-import { DioRequest } from '../../../dio';
+import { DioRequest, uploadUserTotalReadTimeRequest } from '../../../dio';
+import { runIsolateParam } from '../../../util/pool';
+import {
+  _uploadBookProgress,
+  selectBookProgress,
+  uploadBookProgress,
+  uploadReadRecord,
+} from '../../../services/user_book_manage';
 import { Toast } from '../../../base_widgets/toast';
 import { AppSqlUtil } from '../../../util/sql';
 import { CacheBookContent } from '../../../services/cache_book_content';
 import { readPageTheme } from '../../../state/reader_states';
-import type { ReadingPosition, ReadPageEnv } from './chapter_pipeline';
-
-const nowSeconds = () => Math.trunc(Date.now() / 1000);
+import type { ReadPageEnv } from './chapter_pipeline';
 
 /** The reading screen's connections to the rest of the app. */
 export const createReadPageEnv = (): ReadPageEnv => {
@@ -17,37 +21,19 @@ export const createReadPageEnv = (): ReadPageEnv => {
     startWorker: CacheBookContent.initRead,
     db,
     shelf: {
-      async selectBookProgress(id: number): Promise<ReadingPosition | null> {
-        const row = await db.selectBookProgressFormBookid({ id });
-        if (!row) return null;
-        const n = (v: unknown) => (typeof v === 'number' ? v : undefined);
-        return {
-          id: n(row.id),
-          chapterIndex: n(row.chapter_index),
-          currentChapterPageIndex: n(row.current_chapter_page_index),
-          chapterProgress: n(row.chapter_progress),
-        };
-      },
-      uploadBookProgress: (info: ReadingPosition) => db.addBookProgress(info),
-      saveLocalProgress: (info: ReadingPosition) => db.addBookProgress(info),
-      uploadReadRecord: (book: BookInfo) =>
-        db.addReadHistory({
-          id: book.id ?? 0,
-          tid: book.tid ?? 0,
-          bookId: book.bookId ?? 0,
-          bookName: book.bookName,
-          authorName: book.authorName,
-          bookCover: book.bookImage,
-          intro: book.intro,
-          state: book.state,
-          bookType: book.bookType,
-          browseTime: nowSeconds(),
-        }),
+      selectBookProgress,
+      uploadBookProgress,
+      saveLocalProgress: _uploadBookProgress,
+      uploadReadRecord,
     },
     readTime: {
       get: () => ({ ...time }),
       update: (total, today) => Object.assign(time, { total, today }),
-      report: () => {},
+      report: (total) => {
+        runIsolateParam(uploadUserTotalReadTimeRequest, total).catch((e) =>
+          console.log('上报阅读时长失败', e),
+        );
+      },
     },
     isShowReadAd: () => false,
     token: () => (DioRequest.isLogin ? (DioRequest.token ?? null) : null),

@@ -1,0 +1,93 @@
+// The reading screen in Chromium at 390×844 with 4× CPU throttling (a phone proxy), against the
+// stand-in server on loopback: (1) opening the reader on a chapter already in the local table until
+// its first page is painted, and (2) a font-size change until the re-paged page is shown.
+// Run: npm run build && npm run bench reader
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { startServer } from '../server/app.ts';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
+
+const RUNS = 7;
+const THROTTLE = 4;
+const BOOK = '#/read/1001/20013';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'velmira-bench-'));
+const server = await startServer({ port: 0, dataDir, distDir: 'dist', log: false });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: CHROMIUM_ARGS,
+  headless: true,
+});
+const context = await browser.newContext({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  baseURL: server.url,
+});
+
+const mark = (page: Page, name: string, after = 0) =>
+  page.waitForFunction(
+    ([n, t]) => performance.getEntriesByName(n as string).some((e) => e.startTime > (t as number)),
+    [name, after] as const,
+    { timeout: 30000 },
+  );
+
+const markTime = (page: Page, name: string) =>
+  page.evaluate((n) => performance.getEntriesByName(n).at(-1)!.startTime, name);
+
+const stats = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return `median ${s[Math.floor(s.length / 2)].toFixed(0)} ms  (min ${s[0].toFixed(0)}, max ${s.at(-1)!.toFixed(0)}, n ${s.length})`;
+};
+
+// A first visit stores the chapter, the catalogue and the settings.
+{
+  const page = await context.newPage();
+  await page.goto(`/${BOOK}`);
+  await mark(page, 'reader-first-page');
+  await page.waitForTimeout(1500);
+  await page.close();
+}
+
+const fromNavigation: number[] = [];
+const fromMount: number[] = [];
+const repage: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`/${BOOK}`);
+  await mark(page, 'reader-first-page');
+  const painted = await markTime(page, 'reader-first-page');
+  fromNavigation.push(painted);
+  fromMount.push(painted - (await markTime(page, 'reader-open')));
+
+  await page.touchscreen.tap(195, 420); // the menu
+  await page.waitForTimeout(500);
+  // Up and down in turn, so every run pages at 20 or 22.
+  const t0 = await page.evaluate(
+    (label) => {
+      const b = document.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!;
+      const t = performance.now();
+      b.click();
+      return t;
+    },
+    i % 2 ? '字号减小' : '字号增大',
+  );
+  await mark(page, 'reader-repaged', t0);
+  repage.push((await markTime(page, 'reader-repaged')) - t0);
+  await cdp.detach();
+  await page.close();
+}
+
+console.log(`Chromium, 390×844 at DPR 3, CPU throttled ${THROTTLE}×, chapter stored locally`);
+console.log(`open → first page painted, from navigation:   ${stats(fromNavigation)}`);
+console.log(`open → first page painted, from reader mount: ${stats(fromMount)}`);
+console.log(`font-size change → re-paged page shown:       ${stats(repage)}`);
+
+await browser.close();
+await server.close();
+rmSync(dataDir, { recursive: true, force: true });
