@@ -17,7 +17,9 @@ const idle = (page: Page) => page.waitForFunction(() => !window.__velmira.curlDe
 
 /** The page number shown by the current layer. */
 const currentPage = (page: Page) =>
-  page.locator('[data-role="current"] [data-testid="book-content-page"]').getAttribute('data-page');
+  page
+    .locator('[data-page-role="current"] [data-testid="book-content-page"]')
+    .getAttribute('data-page');
 
 /** Distance from p to the segment q–r. */
 const offSegment = (
@@ -69,7 +71,7 @@ describe('page curl', () => {
 
     await expect
       .poll(() =>
-        page.locator('[data-role="next"]').evaluate((el) => getComputedStyle(el).clipPath),
+        page.locator('[data-page-role="next"]').evaluate((el) => getComputedStyle(el).clipPath),
       )
       .toMatch(/^path\(/);
 
@@ -123,7 +125,7 @@ describe('page curl', () => {
   it('draws no NaN or infinite geometry with the corner on the right edge', async () => {
     const { context, page } = await openDemo(browser);
     await demo(page, (d) => d.setTouch({ x: 300, y: 600 }, 'rightBottom', true));
-    const good = await page.locator('[data-role="next"]').evaluate((el) => el.style.clipPath);
+    const good = await page.locator('[data-page-role="next"]').evaluate((el) => el.style.clipPath);
     for (const [x, y, zone] of [
       [W, 600, 'rightBottom'],
       [W, H - 0.1, 'rightBottom'],
@@ -141,9 +143,9 @@ describe('page curl', () => {
       );
       expect(styles).not.toMatch(/NaN|Infinity/);
       // The last good curl stays on screen.
-      expect(await page.locator('[data-role="next"]').evaluate((el) => el.style.clipPath)).toBe(
-        good,
-      );
+      expect(
+        await page.locator('[data-page-role="next"]').evaluate((el) => el.style.clipPath),
+      ).toBe(good);
     }
     await context.close();
   });

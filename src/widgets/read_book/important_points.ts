@@ -131,6 +131,8 @@ export class ImportantPoints {
   }
 
   /** The curl mode of a touch zone; the page window decides with the same mapping. */
+  static calcShowTouchLocation(zone: TouchPointLocation): ShowTouchLocation;
+  static calcShowTouchLocation(zone: TouchPointLocation | undefined): ShowTouchLocation | undefined;
   static calcShowTouchLocation(
     zone: TouchPointLocation | undefined,
   ): ShowTouchLocation | undefined {

@@ -3,28 +3,22 @@
  * it turns, whether a released turn completes, and how long the rest of it runs and where to.
  */
 
-export interface Point {
-  x: number;
-  y: number;
-}
+import {
+  FLAT_POINT,
+  ImportantPoints,
+  isFlatPoint,
+  type Point,
+  type ShowTouchLocation,
+  type TouchPointLocation,
+} from '../../../widgets/read_book/important_points';
+
+// One definition of the points, zones and corner modes: the curl geometry's.
+export type { Point, ShowTouchLocation, TouchPointLocation };
 
 /** Where the curl's corner is when the page lies flat. */
-export const FLAT: Readonly<Point> = Object.freeze({ x: -1, y: -1 });
-export const isFlat = (p: Point): boolean => p.x === -1 && p.y === -1;
+export const FLAT = FLAT_POINT;
+export const isFlat = isFlatPoint;
 
-export type TouchPointLocation =
-  | 'leftTop'
-  | 'leftMiddle'
-  | 'leftBottom'
-  | 'centerTop'
-  | 'centerMiddle'
-  | 'centerBottom'
-  | 'rightTop'
-  | 'rightMiddle'
-  | 'rightBottom';
-
-/** The curl's corner mode. */
-export type ShowTouchLocation = 'rightTop' | 'horizontal' | 'rightBottom';
 export type FlipOverType = 'forward' | 'backward';
 export type AutoFlipOverStatus = 'success' | 'fail';
 
@@ -39,12 +33,9 @@ export const calcTouchLocation = (p: Point, w: number, h: number): TouchPointLoc
   return `${col}${row}` as TouchPointLocation;
 };
 
+/** The curl's corner mode of a zone (the same mapping the curl geometry uses). */
 export const calcShowTouchLocation = (zone: TouchPointLocation): ShowTouchLocation =>
-  zone === 'rightTop' || zone === 'centerTop'
-    ? 'rightTop'
-    : zone === 'rightBottom' || zone === 'centerBottom'
-      ? 'rightBottom'
-      : 'horizontal';
+  ImportantPoints.calcShowTouchLocation(zone);
 
 /** The three left zones turn back; the other six forward. */
 export const calcFlipOverType = (zone: TouchPointLocation): FlipOverType =>

@@ -21,13 +21,9 @@ import { CacheBookContentPage } from '../../../widgets/read_book/cache_book_cont
 import { ChapterPipeline, type ReadPageEnv } from './chapter_pipeline';
 import { PageTurner, browserFrames } from './page_turner';
 import { PageGestures } from './page_gestures';
-import {
-  FlatPageStack,
-  type CurlPage,
-  type PageStackHandle,
-  type PageStackProps,
-} from './flat_page_stack';
-import { InterimPageView } from './interim_page_view';
+import { type CurlPage, type PageStackHandle, type PageStackProps } from './flat_page_stack';
+import { BookContentPage } from '../../../widgets/read_book/book_content_page';
+import { SinglePageStack } from '../../../widgets/read_book/single_page';
 import { createReadPageEnv } from './read_page_env';
 import { ReaderMenu, type ReaderMenuHandle } from './reader_menu';
 
@@ -104,7 +100,7 @@ function ReaderFrame({ children }: { children: ReactNode }) {
 function ReaderBody({
   reader,
   onClose,
-  PageStack = FlatPageStack,
+  PageStack = SinglePageStack,
 }: ReadPage2Props & { reader: Reader }) {
   const { pipeline, turner } = reader;
   const load = useNotifier(pipeline.loadState, (s) => s.value);
@@ -195,7 +191,13 @@ const useCurlPages = (chapterCount: number) => {
     const hit = cache.current.get(record);
     if (hit && hit.count === chapterCount) return hit.page;
     const element: ReactElement = (
-      <InterimPageView key={record.id} pageAttribute={record.pageAttribute} isAd={record.isAd} />
+      <BookContentPage
+        key={record.id}
+        bookName={record.bookName}
+        pageAttribute={record.pageAttribute}
+        isAd={record.isAd}
+        chapterCount={chapterCount}
+      />
     );
     const page = { key: record.id, element, isAd: record.isAd };
     cache.current.set(record, { count: chapterCount, page });

@@ -19,6 +19,8 @@ export interface CurlPage {
   readonly key: string | number;
   /** The page view; keep its identity per record so that it is not re-rendered. */
   readonly element: ReactElement;
+  /** An ad page (drawn as it is; the stack needs nothing special for it). */
+  readonly isAd?: boolean;
 }
 
 /** Driven by the turning control on every drag update and animation frame (no React render). */
@@ -39,7 +41,7 @@ export interface SinglePageStackProps {
   ref?: Ref<SinglePageStackHandle>;
 }
 
-type Role = 'prev' | 'current' | 'next';
+type Role = 'previous' | 'current' | 'next';
 
 const gradient = (stops: readonly string[]) => `linear-gradient(to right, ${stops.join(', ')})`;
 const polygon = (pts: readonly Point[]) =>
@@ -78,7 +80,7 @@ export function SinglePageStack({
   const seq = useRef(0);
   const roles = new Map<string | number, { page: CurlPage; role: Role }>();
   for (const [page, role] of [
-    [prev, 'prev'],
+    [prev, 'previous'],
     [next, 'next'],
     [current, 'current'],
   ] as [CurlPage | null, Role][]) {
@@ -113,8 +115,8 @@ export function SinglePageStack({
   useLayoutEffect(() => {
     let under: HTMLElement | null = null;
     for (const el of stack.current!.children) {
-      if (!(el instanceof HTMLElement) || !el.dataset.role) continue;
-      if (el.dataset.role === 'next') under = el;
+      if (!(el instanceof HTMLElement) || !el.dataset.pageRole) continue;
+      if (el.dataset.pageRole === 'next') under = el;
       else {
         // A page that was the one beneath keeps the clip written on it; clear it for its new role.
         el.style.clipPath = '';
@@ -145,7 +147,7 @@ export function SinglePageStack({
       style={{ width: viewSize.width, height: viewSize.height }}
     >
       {slots.map(({ page, role }) => (
-        <div key={page.key} className={`vl-curl-slot vl-curl-${role}`} data-role={role}>
+        <div key={page.key} className={`vl-curl-slot vl-curl-${role}`} data-page-role={role}>
           {page.element}
         </div>
       ))}
