@@ -64,18 +64,17 @@ export interface ServerScript {
  * lines on a chapter's first page (one title line of 36). A chapter of `'字'.repeat(32)` gives pages
  * of 8, 12 and 12 characters.
  */
-export const makeReader = (
-  script: ServerScript,
-  opts: {
-    chapterIndex?: number;
-    stored?: ReadingPosition;
-    storedCatalog?: string;
-    storedTexts?: Record<string, string>;
-    ads?: boolean;
-    token?: string | null;
-  } = {},
-) => {
-  const frames = new ManualFrames();
+export interface TestReaderOptions {
+  chapterIndex?: number;
+  stored?: ReadingPosition;
+  storedCatalog?: string;
+  storedTexts?: Record<string, string>;
+  ads?: boolean;
+  token?: string | null;
+}
+
+/** The screen's connections over in-memory tables and a scripted server, with what they saw. */
+export const makeTestEnv = (script: ServerScript, opts: TestReaderOptions = {}) => {
   const toasts: string[] = [];
   const positions: ReadingPosition[] = [];
   const localPositions: ReadingPosition[] = [];
@@ -140,6 +139,13 @@ export const makeReader = (
     screenSize: () => state.screen,
     textStyle: () => ({ fontSize: state.font, lineHeight: 1.5 }),
   };
+  return { env, toasts, positions, localPositions, fetched, tokens, texts, catalogs, time, state };
+};
+
+export const makeReader = (script: ServerScript, opts: TestReaderOptions = {}) => {
+  const frames = new ManualFrames();
+  const seen = makeTestEnv(script, opts);
+  const { env } = seen;
   const pipeline = new ChapterPipeline(
     { id: 5, bookId: 9, bookName: '书' },
     env,
@@ -163,18 +169,10 @@ export const makeReader = (
   };
 
   const reader = {
+    ...seen,
     pipeline,
     turner,
     frames,
-    toasts,
-    positions,
-    localPositions,
-    fetched,
-    tokens,
-    texts,
-    catalogs,
-    time,
-    state,
     settle,
     isMenuOpen: () => menuOpen,
     async open() {

@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ChapterContent } from '../../../data/json';
+import { resetReaderStatesForTest } from '../../../state/reader_states';
+import { ReadPage2 } from './read_page_2';
+import { FlatPageStack } from './flat_page_stack';
+import { makeTestEnv, three } from './test_reader';
+
+afterEach(() => {
+  cleanup();
+  resetReaderStatesForTest();
+  vi.restoreAllMocks();
+});
+
+const book = { id: 5, bookId: 9, bookName: '书' };
+
+const show = (t: ReturnType<typeof makeTestEnv>) =>
+  render(<ReadPage2 bookDetailResult={book} env={t.env} PageStack={FlatPageStack} />);
+
+const currentText = () => document.querySelector('[data-page-role="current"]')?.textContent ?? '';
+
+describe('ReadPage2', () => {
+  it('stores the position and reports the reading time when it goes away, however it was left', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = makeTestEnv({ chapters: [three('甲')] });
+    const { unmount } = show(t);
+    await waitFor(() => expect(currentText()).toContain('甲甲甲甲'));
+    // The app goes to the background: the position is stored, no minute is reported yet.
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(t.positions).toEqual([
+      expect.objectContaining({ id: 5, chapterIndex: 0, currentChapterPageIndex: 1 }),
+    ]);
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    unmount();
+    expect(t.positions).toHaveLength(2);
+    expect(t.time.reported).toEqual([10]);
+  });
+
+  it('shows a failed chapter with a retry that loads it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    let fail = true;
+    const t = makeTestEnv({
+      chapters: [
+        async (): Promise<ChapterContent> =>
+          fail ? Promise.reject(new Error('offline')) : { status: 'ok', content: three('甲') },
+      ],
+    });
+    show(t);
+    await screen.findByText('章节加载失败');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(currentText()).toContain('甲甲甲甲'));
+  });
+});
