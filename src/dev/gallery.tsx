@@ -1,5 +1,5 @@
 // A development page that shows the shared controls on their own, for looking at them and for
-// the browser tests (gallery.html#list, #state/not_data, #controls, #images, #loading). Not part of the app.
+// the browser tests (gallery.html#list, #state/not_data, #controls, #images, #sliver, #loading). Not part of the app.
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { useEffect, useState } from 'react';
@@ -9,6 +9,7 @@ import {
   CustomImage,
   CustomInkWell,
   CustomListNoData,
+  CustomSliver,
   CustomLoading,
   DashDivider,
   NetworkTimeout,
@@ -143,6 +144,50 @@ function ImagesDemo() {
 }
 exposeForTests('imageDiskCache', imageDiskCache());
 
+/** A profile-like header that stretches while the list is pulled down past its top. */
+function SliverDemo() {
+  return (
+    <IonContent>
+      <CustomSliver
+        initLayoutExtent={200}
+        headerExtent={300}
+        containerExtent={200}
+        builder={(h) => (
+          <div
+            className="gallery-sliver"
+            data-height={Math.round(h)}
+            style={{
+              height: '100%',
+              background: 'linear-gradient(160deg, #fdb16e, #fa9a46)',
+              color: '#fff',
+              display: 'flex',
+              alignItems: 'flex-end',
+              padding: 16,
+              boxSizing: 'border-box',
+              fontSize: 20,
+            }}
+          >
+            书友 · 林舟
+          </div>
+        )}
+      />
+      {Array.from({ length: 30 }, (_, i) => (
+        <div
+          key={i}
+          style={{
+            height: 56,
+            padding: '0 16px',
+            lineHeight: '56px',
+            borderBottom: '1px solid #f0f0f0',
+          }}
+        >
+          菜单 {i + 1}
+        </div>
+      ))}
+    </IonContent>
+  );
+}
+
 function LoadingDemo() {
   useEffect(() => {
     CustomLoading.show('登录中');
@@ -165,6 +210,8 @@ function Gallery() {
       <ControlsDemo />
     ) : section === 'loading' ? (
       <LoadingDemo />
+    ) : section === 'sliver' ? (
+      <SliverDemo />
     ) : section === 'images' ? (
       <ImagesDemo />
     ) : (

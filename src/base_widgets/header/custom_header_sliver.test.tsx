@@ -40,6 +40,7 @@ describe('CustomSliver', () => {
     expect(builder).toHaveBeenLastCalledWith(200, 300, 200);
 
     const scroller = getByTestId('scroller');
+    await act(async () => {}); // the scroller is found asynchronously
     fireEvent.touchStart(scroller, { touches: [{ clientX: 10, clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientX: 10, clientY: 160 }] });
     const pulled = 200 + overscrollForPull(60);

@@ -29,16 +29,15 @@ export const stretchedHeight = (initLayoutExtent: number, overscroll: number): n
 
 const SPRING_BACK_MS = 300;
 
-/** The element that scrolls the list this header sits in. */
-const scrollParent = (el: HTMLElement): HTMLElement | null => {
+/** The element that scrolls the list this header sits in (Ionic's once its content is ready). */
+const scrollParent = async (el: HTMLElement): Promise<HTMLElement | null> => {
   for (let p = el.parentElement; p; p = p.parentElement) {
+    // Ionic keeps the real scroller in the content's shadow root, made after it upgrades.
+    if (p.tagName === 'ION-CONTENT' && 'getScrollElement' in p) {
+      return (p as HTMLIonContentElement).getScrollElement();
+    }
     const oy = getComputedStyle(p).overflowY;
     if (oy === 'auto' || oy === 'scroll') return p;
-    // Ionic keeps the real scroller in the content's shadow root.
-    if (p.tagName === 'ION-CONTENT') {
-      const inner = p.shadowRoot?.querySelector<HTMLElement>('.inner-scroll');
-      if (inner) return inner;
-    }
   }
   return null;
 };
@@ -60,9 +59,17 @@ export function CustomSliver({
   const [pull, setPull] = useState({ overscroll: 0, native: false });
   const height = stretchedHeight(initLayoutExtent, pull.overscroll);
 
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    const scroller = el && scrollParent(el);
+    let live = true;
+    if (el) void scrollParent(el).then((s) => live && setScroller(s));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
     if (!scroller) return;
     let startY: number | null = null;
     let current = 0;
@@ -124,7 +131,7 @@ export function CustomSliver({
       scroller.removeEventListener('touchcancel', onEnd);
       scroller.removeEventListener('scroll', onScroll);
     };
-  }, []);
+  }, [scroller]);
 
   const rest = Math.max(0, initLayoutExtent || 0);
   return (
