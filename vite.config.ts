@@ -2,13 +2,14 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appFonts } from './scripts/vite_app_fonts.ts';
 
 const litReactBrowser = fileURLToPath(
   new URL('./node_modules/@lit/react/index.js', import.meta.url),
 );
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appFonts()],
   base: './',
   build: {
     target: 'es2022',
@@ -17,6 +18,13 @@ export default defineConfig({
       // gallery.html: the shared controls on their own, for development and browser tests.
       // curl.html: the page curl on sample pages (browser tests and benchmarks use it).
       input: { index: 'index.html', gallery: 'gallery.html', curl: 'curl.html' },
+      treeshake: {
+        // Ionic's component modules only define their element when asked (defineCustomElement),
+        // but the package declares no side-effect info, so every component would be bundled.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id),
+      },
     },
   },
   worker: {

@@ -1,20 +1,37 @@
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import './theme/app.css';
+import { startUp } from './app/start_up';
+import { runApp } from './app/run_app';
 import { exposeForTests } from './data/debug_hooks';
+import { Ad } from './services/ad';
+import { runtimePlatform } from './services/platform';
+import { StartApp } from './services/start_app';
+import { SystemChrome } from './services/system_chrome';
+import { loadAppFonts } from './theme/fonts';
 import { AppSqlUtil } from './util/sql';
 // Makes the worker pool reachable from browser tests; its workers start on first use.
 import './util/pool';
 
-setupIonicReact();
+// Back actions and edge swipes are handled by our page stack, not by Ionic's own.
+setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
 // The reading screen opened from the address (development and browser tests).
 if (location.hash.startsWith('#/read/')) void import('./pages/read_page/dev_entry');
 exposeForTests('AppSqlUtil', AppSqlUtil);
 
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <IonPage>
-      <IonContent>Velmira</IonContent>
-    </IonPage>
-  </IonApp>,
-);
+/** The entry point. */
+export function main(): void {
+  void startUp({
+    platform: runtimePlatform(),
+    setTransparentStatusBar: () => void SystemChrome.setTransparentStatusBar(),
+    startApp: StartApp(),
+    ad: Ad(),
+    runApp,
+  });
+  // The reading font arrives after the first frame; text shows in the system font until then.
+  requestAnimationFrame(() =>
+    setTimeout(() => void loadAppFonts().catch((e) => console.log('fonts failed', e)), 0),
+  );
+}
+
+main();

@@ -1,3 +1,4 @@
+export { BasePageTemplate } from './template';
 export {
   PageTemplateStateMixin,
   usePageTemplateState,

@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ADEvent, type ADEventCallback } from '../youlianghuiplugin';
+import { SPLASH_WAIT_MS, startUp, type StartUpEnv } from './start_up';
+
+const env = (
+  platform: StartUpEnv['platform'],
+  first: () => Promise<boolean> = async () => true,
+) => {
+  let splash: ADEventCallback | undefined;
+  const e = {
+    platform,
+    setTransparentStatusBar: vi.fn(),
+    startApp: { init: vi.fn(async () => {}), isFirstEnterApp: vi.fn(first) },
+    ad: {
+      autoShowSplashAD: vi.fn((o: { adEventCallback?: ADEventCallback }) => {
+        splash = o.adEventCallback;
+      }),
+    },
+    runApp: vi.fn(),
+  } satisfies StartUpEnv;
+  return { e, event: (ev: ADEvent) => splash?.(ev, {}) };
+};
+
+describe('start-up on iOS', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it("starts the interface on the splash ad's Show, not on Load or Click", async () => {
+    const { e, event } = env('ios');
+    await startUp(e);
+    expect(e.startApp.init).toHaveBeenCalledTimes(1);
+    event(ADEvent.Load);
+    event(ADEvent.Click);
+    expect(e.runApp).not.toHaveBeenCalled();
+    event(ADEvent.Show);
+    expect(e.runApp).toHaveBeenCalledWith(false);
+    // a later Error renders the same root again; the time-out no longer starts anything
+    event(ADEvent.Error);
+    vi.advanceTimersByTime(SPLASH_WAIT_MS * 2);
+    expect(e.runApp).toHaveBeenCalledTimes(2);
+    expect(e.startApp.isFirstEnterApp).not.toHaveBeenCalled();
+  });
+
+  it('starts the interface once after a few seconds when the ad SDK stays silent', async () => {
+    const { e } = env('ios');
+    await startUp(e);
+    vi.advanceTimersByTime(SPLASH_WAIT_MS - 1);
+    expect(e.runApp).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(e.runApp).toHaveBeenCalledTimes(1);
+    expect(e.runApp).toHaveBeenCalledWith(false);
+    vi.advanceTimersByTime(SPLASH_WAIT_MS * 3);
+    expect(e.runApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up elsewhere', () => {
+  it('asks for the splash without a callback and starts with the first-launch flag', async () => {
+    const { e } = env('android', async () => true);
+    await startUp(e);
+    expect(e.setTransparentStatusBar).toHaveBeenCalled();
+    expect(e.ad.autoShowSplashAD).toHaveBeenCalledWith({});
+    expect(e.runApp).toHaveBeenCalledWith(true);
+  });
+
+  it('counts a failed first-launch read as false', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { e } = env('web', async () => {
+      throw new Error('store gone');
+    });
+    await startUp(e);
+    expect(e.setTransparentStatusBar).not.toHaveBeenCalled();
+    expect(e.runApp).toHaveBeenCalledWith(false);
+  });
+});

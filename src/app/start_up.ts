@@ -1,0 +1,55 @@
+import { ADEvent, type ADEventCallback } from '../youlianghuiplugin';
+import type { RuntimePlatform } from '../services/platform';
+
+/** How long iOS waits for the splash ad to show or fail before starting the interface anyway. */
+export const SPLASH_WAIT_MS = 3000;
+
+export interface StartUpEnv {
+  platform: RuntimePlatform;
+  setTransparentStatusBar(): void;
+  startApp: { init(): Promise<void>; isFirstEnterApp(): Promise<boolean> };
+  ad: { autoShowSplashAD(o: { adEventCallback?: ADEventCallback }): void };
+  /** Starts (or, called again, re-renders) the one root with the first-launch flag. */
+  runApp(isFirst: boolean): void;
+  splashWaitMs?: number;
+}
+
+/**
+ * The start-up sequence. The outside services start without being awaited. On iOS the interface
+ * starts when the splash ad has shown or failed — or after a few seconds at most, since a silent
+ * ad SDK would otherwise leave a blank app. Elsewhere it starts as soon as the first-launch flag
+ * is read.
+ */
+export async function startUp(env: StartUpEnv): Promise<void> {
+  if (env.platform === 'android') env.setTransparentStatusBar();
+  void env.startApp.init().catch((e) => console.log('StartApp.init failed', e));
+
+  if (env.platform === 'ios') {
+    let started = false;
+    const timer = setTimeout(() => {
+      if (started) return;
+      console.log('splash ad silent; starting the interface');
+      started = true;
+      env.runApp(false);
+    }, env.splashWaitMs ?? SPLASH_WAIT_MS);
+    env.ad.autoShowSplashAD({
+      adEventCallback: (event) => {
+        if (event !== ADEvent.Show && event !== ADEvent.Error) return;
+        clearTimeout(timer);
+        started = true;
+        // A later Show or Error renders the same root again; nothing is made twice.
+        env.runApp(false);
+      },
+    });
+    return;
+  }
+
+  env.ad.autoShowSplashAD({});
+  let isFirst = false;
+  try {
+    isFirst = await env.startApp.isFirstEnterApp();
+  } catch (e) {
+    console.log('first-launch flag failed', e);
+  }
+  env.runApp(isFirst);
+}

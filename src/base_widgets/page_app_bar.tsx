@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { usePageRoute } from '../routes/page_stack/page_route';
+
+/**
+ * A page's title bar: a back button (which goes through the page's back guards, like the
+ * system back) and a centred title, with optional buttons at the end.
+ */
+export function PageAppBar({ title, end }: { title: ReactNode; end?: ReactNode }) {
+  const route = usePageRoute();
+  return (
+    <IonHeader className="vm-app-bar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonButton aria-label="返回" onClick={() => route.maybePop()}>
+            <IonIcon slot="icon-only" icon={chevronBack} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="vm-title-center">{title}</IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}

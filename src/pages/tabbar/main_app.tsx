@@ -1,0 +1,113 @@
+import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { Global } from '../../data/global';
+import { LayoutBaseValue } from '../../data/layout_base_value';
+import { lazyPage } from '../../routes/lazy_page';
+import { useAppStates } from '../../state/app_states';
+import { CustomBottomNavigationBar } from '../../widgets/bottom_navigation_bar';
+import { useShell } from '../../app/shell_context';
+import { Splash } from '../splash';
+import { Bookstore } from './bookstore';
+import './main_app.css';
+
+// The bookstore is the first screen; the other tabs load when first shown (or when idle).
+const Bookrack = lazyPage(() => import('./bookrack'));
+const BookMall = lazyPage(() => import('./book_mall'));
+const My = lazyPage(() => import('./my'));
+
+/** The tab shown at start: the bookstore. */
+export const INITIAL_TAB = 1;
+
+const markPainted = () => {
+  // After the next frame has been painted: the first paint of the main page.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (performance.getEntriesByName('velmira:main-painted').length === 0)
+        performance.mark('velmira:main-painted');
+    }, 0),
+  );
+};
+
+/**
+ * The main page: the four tabs behind the bottom bar ("书架", "书城", "书库", "我的"), the
+ * bookstore first. Each tab page is made once, when first shown, and stays alive while another
+ * tab is shown; tabs change only through the bar (no swipe). On the first launch the blank
+ * splash with the consent dialog stands in for the tabs until the user agrees.
+ */
+export function MainApp({ isFirst = false }: { isFirst?: boolean }) {
+  const states = useAppStates();
+  const { navigator, overlays } = useShell();
+  const [splash, setSplash] = useState(() => {
+    console.log('_MainAppState initState');
+    LayoutBaseValue.init();
+    return isFirst;
+  });
+  const [index, setIndex] = useState(INITIAL_TAB);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([INITIAL_TAB]));
+
+  const pages = useMemo(
+    () => [
+      <Bookrack key="bookrack" stateKey={Global.bookrackGlobalKey} />,
+      <Bookstore key="bookstore" />,
+      <BookMall key="book_mall" />,
+      <My key="my" />,
+    ],
+    [],
+  );
+
+  useEffect(() => {
+    // The local database opens here, once, without waiting:
+    //   AppSqlUtil().init({ databasesName: 'velmira_default.db' })
+    // The version check starts here, not awaited.
+  }, []);
+
+  useLayoutEffect(() => {
+    Global.context = { states, navigator, insertOverlay: (node) => overlays.insert(node) };
+  });
+
+  useEffect(() => {
+    if (splash) return;
+    markPainted();
+    const t = setTimeout(() => {
+      const later = () => {
+        for (const p of [Bookrack, BookMall, My]) void p.preload().catch(() => {});
+      };
+      if ('requestIdleCallback' in window) window.requestIdleCallback(later, { timeout: 3000 });
+      else later();
+    }, 1500);
+    return () => clearTimeout(t);
+  }, [splash]);
+
+  const tabbarItemTap = useCallback((i: number) => {
+    setIndex(i);
+    setBuilt((b) => (b.has(i) ? b : new Set(b).add(i)));
+    if (i === 0) Global.bookrackGlobalKey.currentState?.updateBookrack();
+  }, []);
+
+  const showMainPage = useCallback(() => {
+    setSplash((s) => {
+      console.log('_showMainPage ' + s);
+      return false;
+    });
+  }, []);
+
+  if (splash) return <Splash onAgree={showMainPage} />;
+  return (
+    <IonPage className="vm-main">
+      <div className="vm-tab-panes">
+        {pages.map((page, i) =>
+          built.has(i) ? (
+            <div key={i} className="vm-tab-pane" hidden={i !== index} data-tab={i}>
+              <Suspense fallback={<div className="vm-page-loading" />}>{page}</Suspense>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <CustomBottomNavigationBar
+        currentIndex={INITIAL_TAB}
+        onTap={tabbarItemTap}
+        stateKey={Global.mainAppBottomNavigationBarGlobalKey}
+      />
+    </IonPage>
+  );
+}

@@ -1,0 +1,16 @@
+export { Routes, type RouteName, type RouteBuilder } from './routes';
+export { CustomNavigatorRoute, type PushOptions } from './custom_route';
+export { lazyPage, withoutPageTemplate, type LazyPage } from './lazy_page';
+export { isLogin } from './is_login';
+export { addBackInterceptor, dispatchBack, type BackInterceptor } from './back_button';
+export {
+  PageStack,
+  PageStackModel,
+  usePageRoute,
+  useBackGuard,
+  useIsCurrentPage,
+  useRootBackHandler,
+  type PageRoute,
+  type BackGuard,
+  type RouteConfig,
+} from './page_stack';

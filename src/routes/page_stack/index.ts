@@ -1,0 +1,11 @@
+export { PageStackModel } from './model';
+export type { BackGuard, BackOutcome, RouteEntry, RouteConfig, Transition } from './model';
+export { PageStack } from './page_stack';
+export {
+  PageRouteContext,
+  usePageRoute,
+  useBackGuard,
+  useIsCurrentPage,
+  useRootBackHandler,
+  type PageRoute,
+} from './page_route';

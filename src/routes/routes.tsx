@@ -1,0 +1,82 @@
+import type { ReactElement } from 'react';
+import { GlobalKey } from '../data/global_key';
+import type { PageStackModel } from './page_stack/model';
+import { lazyPage } from './lazy_page';
+
+const TestPage = lazyPage(() => import('../pages/test'));
+const Login = lazyPage(() => import('../pages/login'));
+const PrivacyPolicy = lazyPage(() => import('../pages/login/privacy_policy'));
+const ProtocolUsage = lazyPage(() => import('../pages/login/protocol_usage'));
+const Placeholder = lazyPage(() => import('../pages/placeholder'));
+
+/** Builds the page of a route; no screen of the table takes an argument. */
+export type RouteBuilder = () => ReactElement;
+
+const soon = (title: string, screen: string): RouteBuilder =>
+  function build() {
+    return <Placeholder title={title} screen={screen} />;
+  };
+
+const table: [string, RouteBuilder][] = [
+  ['/test', () => <TestPage />],
+  ['/login', () => <Login />],
+  ['/login/privacyPolicy', () => <PrivacyPolicy />],
+  ['/login/protocolUsage', () => <ProtocolUsage />],
+  ['/my/setting', soon('设置', 'Setting')],
+  ['/my/inviteFriends', soon('邀请好友', 'InviteFriends')],
+  ['/my/vip', soon('VIP会员', 'VipPage')],
+  ['/my/readingHistory', soon('阅读历史', 'ReadingHistory')],
+  ['/my/feedback', soon('意见反馈', 'Feedback')],
+  ['/my/fillRecord', soon('充值记录', 'FillRecord')],
+  ['/my/payRecord', soon('消费记录', 'PayRecord')],
+  ['/my/myInvite', soon('我的邀请', 'MyInvite')],
+  ['/my/userInfo', soon('基本信息', 'UserInfoPage')],
+  ['/my/signIn', soon('每日任务', 'SignInPage')],
+  ['/bookrack/edit', soon('编辑书架', 'BookrackEditPage')],
+  ['/bookstore/featured/boutique', soon('精品', 'BoutiquePage')],
+  ['/bookstore/featured/newBook', soon('新书推荐', 'NewBookPage')],
+  ['/xiMaLaYa/categorie', soon('全部分类', 'XiMaLaYaCategorie')],
+];
+
+/** The names of the route table. */
+export type RouteName =
+  | '/test'
+  | '/login'
+  | '/login/privacyPolicy'
+  | '/login/protocolUsage'
+  | '/my/setting'
+  | '/my/inviteFriends'
+  | '/my/vip'
+  | '/my/readingHistory'
+  | '/my/feedback'
+  | '/my/fillRecord'
+  | '/my/payRecord'
+  | '/my/myInvite'
+  | '/my/userInfo'
+  | '/my/signIn'
+  | '/bookrack/edit'
+  | '/bookstore/featured/boutique'
+  | '/bookstore/featured/newBook'
+  | '/xiMaLaYa/categorie';
+
+let routers: ReadonlyMap<string, RouteBuilder> | null = null;
+let navigatorKey: GlobalKey<PageStackModel> | null = null;
+
+/**
+ * The route table (screens opened by name, in a fixed order) and the key of the app's page
+ * stack. Screens are opened through `CustomNavigatorRoute.push`, never straight from here.
+ */
+export const Routes = {
+  get routers(): ReadonlyMap<string, RouteBuilder> {
+    return (routers ??= new Map(table));
+  },
+  get navigatorKey(): GlobalKey<PageStackModel> {
+    return (navigatorKey ??= new GlobalKey<PageStackModel>('navigator'));
+  },
+  /** Replaces a table entry; for screens that land later and for tests. */
+  register(name: RouteName, builder: RouteBuilder): void {
+    const m = new Map(Routes.routers);
+    m.set(name, builder);
+    routers = m;
+  },
+};
