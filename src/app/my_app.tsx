@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { App } from '@capacitor/app';
 import { AppStatesProvider, appStates } from '../state/app_states';
 import { SystemChrome } from '../services/system_chrome';
+import { AppClockStream } from '../state/app_clock_stream';
+import { closeReaderStreams } from '../state/reader_states';
 import { exposeForTests } from '../data/debug_hooks';
 import { ProviderApp } from './provider_app';
 
@@ -23,16 +25,17 @@ export function MyApp({ isFirst }: { isFirst: boolean }) {
       console.log('--' + (isActive ? 'resumed' : 'paused'));
       if (isActive) {
         console.log('应用程序可见，前台');
-        // The minute clock's own listener is attached again here.
+        AppClockStream.get().addListen();
       } else {
         console.log('应用程序不可见，后台');
-        // The minute clock's own listener is detached here; its ticks go on for the others.
+        // Only the clock's own listener goes; the ticks go on for every other listener.
+        AppClockStream.get().removeListen();
       }
     });
     return () => {
       console.log('_MyAppState dispose');
       void handle.then((h) => h.remove()).catch(() => {});
-      // The clock and battery streams are closed here.
+      closeReaderStreams();
     };
   }, []);
 

@@ -6,6 +6,8 @@ import { Routes } from '../routes/routes';
 import { PageStack, PageStackModel } from '../routes/page_stack';
 import { dispatchBack, listenHardwareBack, syncBrowserHistory } from '../routes/back_button';
 import { isNativePlatform } from '../services/platform';
+import { applyKeepScreenOn } from '../services/keep_awake';
+import { useAppStates } from '../state/app_states';
 import { useNotifier } from '../state/change_notifier';
 import type { AppTheme } from '../state/app_theme';
 import type { VelmiraThemeData } from '../theme/velmira_theme_data';
@@ -56,7 +58,17 @@ export function ProviderApp({
   const dark = useNotifier(velmiraThemeData, (t) => t.darkTheme);
   useThemeDocument(light, dark, mode);
 
-  // Keep-screen-on follows AppData.isWakey once AppData has loaded (absent counts as true).
+  const { appData } = useAppStates();
+  useEffect(() => {
+    // Once AppData has loaded, the platform's keep-screen-on state follows it (absent: on).
+    let live = true;
+    void appData.loaded.then(() => {
+      if (live) void applyKeepScreenOn(appData.isWakey ?? true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [appData]);
 
   useEffect(() => {
     const model = shell.navigator;

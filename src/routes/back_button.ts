@@ -21,8 +21,9 @@ export const addBackInterceptor = (h: BackInterceptor): (() => void) => {
 
 /**
  * One back action, whatever its source (Android's back button, the browser's back, a test):
- * interceptors first, then the top page's guards, then the page closes; at the home page the
- * double-press rule decides, and the app is left when it lets go.
+ * interceptors first, then open Ionic overlays and dialogs ("ionBackButton"), then the top page's
+ * guards, then the page closes; at the home page the double-press rule decides, and the app is
+ * left when it lets go.
  */
 export const dispatchBack = (
   model: PageStackModel,
@@ -31,9 +32,44 @@ export const dispatchBack = (
   for (const h of [...interceptors].reverse()) {
     if (h()) return 'handled';
   }
+  if (ionicOverlayTookBack()) return 'handled';
   const outcome = model.back();
   if (outcome === 'exit') exitApp();
   return outcome;
+};
+
+type IonicBackHandler = (processNextHandler: () => void) => unknown;
+
+/**
+ * Ionic's overlays (modals, alerts, sheets) and our own dialogs listen for "ionBackButton" and
+ * register a handler with a priority; Ionic's own back handling is off, so we ask them here.
+ * The highest priority runs; one that hands on (`processNextHandler`) gives the next its turn.
+ * True when one of them kept the back action.
+ */
+const ionicOverlayTookBack = (): boolean => {
+  if (typeof document === 'undefined') return false;
+  const handlers: { priority: number; handler: IonicBackHandler }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: {
+        register(priority: number, handler: IonicBackHandler) {
+          handlers.push({ priority, handler });
+        },
+      },
+    }),
+  );
+  // Navigation handlers (priority 0) are the page stack's job.
+  const queue = handlers.filter((h) => h.priority > 0).sort((a, b) => b.priority - a.priority);
+  for (const { handler } of queue) {
+    let passedOn = false;
+    try {
+      void handler(() => (passedOn = true));
+    } catch (e) {
+      console.error('back handler failed', e);
+    }
+    if (!passedOn) return true;
+  }
+  return false;
 };
 
 interface HistoryState {
@@ -105,7 +141,10 @@ export const syncBrowserHistory = (model: PageStackModel, win: Window = window):
   let exiting = false;
   const dispatchBackFromBrowser = () => {
     const outcome = dispatchBack(model, () => {
+      // Leave for the page before the app, if there is one; otherwise stay and re-arm later.
       exiting = true;
+      h.go(-1);
+      setTimeout(() => (exiting = false), 0);
     });
     if (outcome === 'handled' && model.depth === 0 && !trap && !exiting) armTrap();
   };

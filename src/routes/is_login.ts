@@ -1,6 +1,7 @@
+import { DioRequest } from '../dio/dio_request';
+
 /**
- * Whether a user is signed in, as the login gate reads it at each decision. This is the one place
- * that answers it for the routes; it reads the HTTP client's token (`DioRequest.isLogin`) once
- * that client exists. Until then nobody is signed in.
+ * Whether a user is signed in, as the login gate reads it at each decision: the HTTP client of
+ * the UI thread holds a token.
  */
-export const isLogin = (): boolean => false;
+export const isLogin = (): boolean => DioRequest.isLogin;

@@ -1,12 +1,19 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import { AppTheme } from './app_theme';
+import { AppData } from './app_data';
+import { UserInfo } from './user_info';
+import type { ReadPageTheme } from './read_page_theme';
+import type { ReadPageConfig } from './read_page_config';
+import type { ValueNotifier } from './change_notifier';
+import type { BatteryState } from './app_battery_stream';
+import { batteryState, clockNow, readPageConfig, readPageTheme } from './reader_states';
 import { VelmiraThemeData } from '../theme/velmira_theme_data';
 import { connectivity, type ConnectivityState } from '../services/connectivity';
 
 /**
  * The app-wide state objects, made once for the life of the process in this order:
  * `appTheme`, (`velmiraThemeData` at its first use), `readPageTheme`, `readPageConfig`,
- * `connectivity`, `appData`, `userInfo`, the minute clock, and (at its first use) the battery.
+ * `connectivity`, `appData`, `userInfo`, `clock`, and (at its first use) `battery`.
  * None of the loads is awaited: screens render with what the objects hold and re-render when
  * they notify (`useNotifier(obj, select)`).
  */
@@ -15,24 +22,46 @@ export interface AppStates {
   readonly appTheme: AppTheme;
   /** 2. The light and dark themes and text sizes; made at first use. */
   readonly velmiraThemeData: VelmiraThemeData;
-  // 3. readPageTheme, 4. readPageConfig: the reader's settings go here, in this order.
+  /** 3. The reader's look; loads itself from "readPageTheme". */
+  readonly readPageTheme: ReadPageTheme;
+  /** 4. The reader's choices; loads itself from "readPageConfig". */
+  readonly readPageConfig: ReadPageConfig;
   /** 5. The connection: "none" until the platform first reports. */
   readonly connectivity: ConnectivityState;
-  // 6. appData, 7. userInfo: the app data and the signed-in user go here, in this order.
-  // 8. the minute clock, then 9. the battery (at first use) go here.
+  /** 6. Token, contact, keep-screen-on, reading times; loads itself from "appDataConfig". */
+  readonly appData: AppData;
+  /** 7. The signed-in user; loads itself from "userInfoConfig". */
+  readonly userInfo: UserInfo;
+  /** 8. The current time: at creation, then each minute tick. */
+  readonly clock: ValueNotifier<Date>;
+  /** 9. The latest battery state (null until reported); made at first use. */
+  readonly battery: ValueNotifier<BatteryState | null>;
 }
 
 /** Makes the state objects, in their order. Called once by the root (tests may call it again). */
 export const createAppStates = (): AppStates => {
   const appTheme = AppTheme.disk();
   let themeData: VelmiraThemeData | null = null;
+  const theme = readPageTheme();
+  const config = readPageConfig();
   const conn = connectivity();
+  const appData = AppData.disk();
+  const userInfo = UserInfo.disk();
+  const clock = clockNow();
   return {
     appTheme,
     get velmiraThemeData() {
       return (themeData ??= new VelmiraThemeData());
     },
+    readPageTheme: theme,
+    readPageConfig: config,
     connectivity: conn,
+    appData,
+    userInfo,
+    clock,
+    get battery() {
+      return batteryState();
+    },
   };
 };
 

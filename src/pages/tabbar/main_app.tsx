@@ -6,6 +6,7 @@ import { lazyPage } from '../../routes/lazy_page';
 import { useAppStates } from '../../state/app_states';
 import { CustomBottomNavigationBar } from '../../widgets/bottom_navigation_bar';
 import { useShell } from '../../app/shell_context';
+import { AppSqlUtil, DATABASE_NAME } from '../../util/sql';
 import { Splash } from '../splash';
 import { Bookstore } from './bookstore';
 import './main_app.css';
@@ -56,8 +57,10 @@ export function MainApp({ isFirst = false }: { isFirst?: boolean }) {
   );
 
   useEffect(() => {
-    // The local database opens here, once, without waiting:
-    //   AppSqlUtil().init({ databasesName: 'velmira_default.db' })
+    // The local database opens once; statements issued meanwhile wait for it.
+    void AppSqlUtil()
+      .init({ databasesName: DATABASE_NAME })
+      .catch((e) => console.log('database open failed', e));
     // The version check starts here, not awaited.
   }, []);
 
