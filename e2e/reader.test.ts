@@ -21,16 +21,22 @@ describe('the reading screen', () => {
   });
   afterAll(() => browser?.close());
 
-  it('opens a book on its first page with the chapter title', async () => {
+  it('opens a book on its first page with title, header and footer', async () => {
     const { page, context } = await openPhone(browser);
     const b = book(1);
     await openReader(page, b.id, b.bookId);
     const s = await shown(page);
     expect(s).toMatchObject({ chapterIndex: 1, pageIndex: 1, start: 0 });
     expect(s!.chapterTitle).toMatch(/^第1章/);
-    const text = await currentPageText(page);
-    expect(text).toContain(s!.chapterTitle);
-    expect(text).toContain(s!.firstLine.replace(/^\u3000+/, '').slice(0, 6));
+    const current = page.locator('[data-page-role="current"]');
+    await expect.poll(() => current.locator('.vl-page-title').innerText()).toBe(s!.chapterTitle);
+    expect(await current.locator('.vl-page-line').first().innerText()).toBe(s!.firstLine);
+    expect(await current.locator('.vl-page-header-title').innerText()).toBe(s!.chapterTitle);
+    expect(await current.locator('.vl-page-header-book').innerText()).toBe('长夜边境');
+    expect(await current.locator('.vl-page-progress').innerText()).toMatch(
+      new RegExp(`^\\d+\\.\\d\\d% \\(1/${s!.pageTotal}\\)$`),
+    );
+    expect(await current.locator('.vl-page-clock').innerText()).toMatch(/^\d\d:\d\d$/);
     await page.screenshot({ path: 'e2e/out/reader-first-page.png' });
     await context.close();
   });
