@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ChapterContent } from '../../../data/json';
 import { makeReader, pages, three, withReaderTestClock } from './test_reader';
 
 withReaderTestClock();
@@ -217,6 +218,33 @@ describe('re-paging', () => {
     await r.settle();
     expect(r.current()?.lines[0].text).toHaveLength(5);
     expect(r.pipeline.pagingAttribute).toBe(grid);
+  });
+
+  it('drops a next chapter requested before a re-paging and appends only the newer one, once', async () => {
+    const releases: (() => void)[] = [];
+    const r = makeReader({
+      chapters: [
+        pages(2),
+        () =>
+          new Promise<ChapterContent>((res) =>
+            releases.push(() => res({ status: 'ok', content: three('乙') })),
+          ),
+      ],
+    });
+    await r.open();
+    expect(releases).toHaveLength(1); // the next chapter is on its way
+    r.state.font = 16;
+    r.pipeline.reBuildRead();
+    await r.settle();
+    expect(releases).toHaveLength(2); // asked again on the new grid
+    releases[0]();
+    await r.settle();
+    expect(r.pipeline.pageList.filter((p) => p.pageAttribute?.chapterIndex === 2)).toHaveLength(0);
+    releases[1]();
+    await r.settle();
+    const second = r.pipeline.pageList.filter((p) => p.pageAttribute?.chapterIndex === 2);
+    expect(second.length).toBeGreaterThan(0);
+    expect(second[0].pageAttribute!.lines[0].text).toHaveLength(5);
   });
 
   it('re-pages with a 60 px taller page area once reading ads are switched off', async () => {
