@@ -9,6 +9,7 @@ import type { BatteryState } from './app_battery_stream';
 import { batteryState, clockNow, readPageConfig, readPageTheme } from './reader_states';
 import { VelmiraThemeData } from '../theme/velmira_theme_data';
 import { connectivity, type ConnectivityState } from '../services/connectivity';
+import { setSignOutTargets } from '../dio/user/login_request';
 
 /**
  * The app-wide state objects, made once for the life of the process in this order:
@@ -69,6 +70,10 @@ let shared: AppStates | null = null;
 
 /** The process-wide state objects, for code outside the screens. */
 export const appStates = (): AppStates => (shared ??= createAppStates());
+
+// Sign-out resets the process-wide app data and user, also when no screen is up; before they
+// exist it still removes the stored token.
+setSignOutTargets(() => shared ?? {});
 
 /** Tests: install a set of state objects (null: make fresh ones on next use). */
 export const setAppStatesForTest = (states: AppStates | null): void => {

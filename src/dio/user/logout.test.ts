@@ -1,7 +1,13 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryStore, createPreferenceStore } from '../../services/preferences';
+import {
+  MemoryStore,
+  createPreferenceStore,
+  setPreferencesForTest,
+} from '../../services/preferences';
 import { MemoryTokenStore, setTokenStoreForTest } from '../../services/token_store';
 import { AppData } from '../../state/app_data';
+import { appStates, setAppStatesForTest } from '../../state/app_states';
 import { UserInfo } from '../../state/user_info';
 import { setPoolEndpointsForTest } from '../../util/pool';
 import { inThreadEndpoints } from '../../util/pool/in_thread';
@@ -34,6 +40,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   setPoolEndpointsForTest(null);
   setTokenStoreForTest(null);
+  setAppStatesForTest(null);
+  setPreferencesForTest(null);
 });
 
 describe('sign-out', () => {
@@ -67,5 +75,21 @@ describe('sign-out', () => {
     await logout({});
     expect(tokens.value).toBeNull();
     expect(DioRequest.isLogin).toBe(false);
+  });
+
+  it("resets the root's state objects when called on its own", async () => {
+    setPreferencesForTest(new MemoryStore());
+    const tokens = new MemoryTokenStore('tok-1');
+    setTokenStoreForTest(tokens);
+    const states = appStates();
+    await Promise.all([states.appData.loaded, states.userInfo.loaded]);
+    expect(states.appData.token).toBe('tok-1');
+    states.userInfo.uid = 7;
+
+    await logout();
+
+    expect(tokens.value).toBeNull();
+    expect(states.appData.token).toBeNull();
+    expect(states.userInfo.uid).toBeUndefined();
   });
 });
