@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ImportantPoints, type Point, type TouchPointLocation } from '../important_points';
-import { getPathA, getPathC, getPathNotA, toPathData, type Outline } from './paths';
+import { getAShadowBand, getPathA, getPathC, getPathNotA, toPathData, type Outline } from './paths';
+import {
+  aLeftContentShadow,
+  aRightContentShadow,
+  apply,
+  aShadowTrapezoid,
+  A_SHADOW_WIDTH,
+} from '../content_shadow';
 
 /** The outline as a polygon, each curve cut into straight pieces. */
 const flatten = (outline: Outline, steps = 64): Point[] => {
@@ -121,4 +128,30 @@ describe('curl regions', () => {
     const data = toPathData(getPathNotA(pts)) + toPathData(getPathC(pts));
     expect(data).not.toMatch(/NaN|Infinity|e/);
   });
+
+  it.each(CASES)(
+    'cuts each A shadow to a band that holds all of it that region A shows (%o %s)',
+    (touch, zone, limit) => {
+      const pts = new ImportantPoints(limit, touch, zone, PAGE);
+      const A = flatten(getPathA(touch, PAGE, pts));
+      const missed: string[] = [];
+      for (const [side, strip] of [
+        ['left', aLeftContentShadow(pts, PAGE)],
+        ['right', aRightContentShadow(pts, PAGE)],
+      ] as const) {
+        const band = flatten(getAShadowBand(pts, side, A_SHADOW_WIDTH));
+        const trapezoid = aShadowTrapezoid(side, PAGE);
+        for (let v = 0.5; v < strip.height; v += 1.5) {
+          for (let u = 0.25; u < strip.width; u += 1.5) {
+            if (!inside(trapezoid, { x: u, y: v })) continue;
+            const q = apply(strip.matrix, { x: u, y: v });
+            const onPage = q.x >= 0 && q.x <= PAGE.width && q.y >= 0 && q.y <= PAGE.height;
+            if (onPage && inside(A, q) && distToEdges(A, q) > 0.25 && !inside(band, q))
+              missed.push(`${side} (${q.x.toFixed(1)}, ${q.y.toFixed(1)})`);
+          }
+        }
+      }
+      expect(missed).toEqual([]);
+    },
+  );
 });

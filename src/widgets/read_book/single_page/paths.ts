@@ -71,3 +71,35 @@ export const toPathData = (outline: Outline): string => {
   }
   return s + 'Z';
 };
+
+/**
+ * Where an A shadow can be seen: along its flap edge, from a towards e (left strip) or h (right
+ * strip), on the flat page's side. The strip itself is as long as the screen is high; cutting it to
+ * this band leaves the picture as it is and keeps the area repainted per frame small.
+ */
+export const getAShadowBand = (
+  pts: ImportantPoints,
+  side: 'left' | 'right',
+  width: number,
+): Outline => {
+  if (!pts.isCurled) return [];
+  const { a, f } = pts;
+  const end = side === 'left' ? pts.e : pts.h;
+  const len = Math.hypot(end.x - a.x, end.y - a.y);
+  if (!(len > 0)) return [];
+  const u = { x: (end.x - a.x) / len, y: (end.y - a.y) / len };
+  // The normal pointing away from the turned corner.
+  let n = { x: -u.y, y: u.x };
+  if (n.x * (f.x - a.x) + n.y * (f.y - a.y) > 0) n = { x: -n.x, y: -n.y };
+  const back = width + 1;
+  const ahead = 2 * width;
+  const across = width + 1;
+  const p0 = { x: a.x - u.x * back - n.x, y: a.y - u.y * back - n.y };
+  const p1 = { x: end.x + u.x * ahead - n.x, y: end.y + u.y * ahead - n.y };
+  return [
+    M(p0),
+    L(p1),
+    L({ x: p1.x + n.x * across, y: p1.y + n.y * across }),
+    L({ x: p0.x + n.x * across, y: p0.y + n.y * across }),
+  ];
+};

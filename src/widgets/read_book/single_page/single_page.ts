@@ -8,10 +8,11 @@ import {
 import {
   aLeftContentShadow,
   aRightContentShadow,
+  A_SHADOW_WIDTH,
   bcContentShadow,
   type Affine,
 } from '../content_shadow';
-import { getPathC, getPathNotA, toPathData } from './paths';
+import { getAShadowBand, getPathC, getPathNotA, toPathData } from './paths';
 
 /** The elements of the stack that a turn moves. */
 export interface CurlElements {
@@ -23,7 +24,10 @@ export interface CurlElements {
   /** Region C, the flap's back, and its strip. */
   cBox: HTMLElement;
   cStrip: HTMLElement;
+  /** The A shadows' bands (clipped per frame) and their strips. */
+  aLeftBox: HTMLElement;
   aLeft: HTMLElement;
+  aRightBox: HTMLElement;
   aRight: HTMLElement;
 }
 
@@ -113,7 +117,8 @@ export class SinglePage {
     const pts = this.drawn;
     const curled = pts.isCurled;
     const vis = curled ? 'visible' : 'hidden';
-    for (const el of [els.bBox, els.cBox, els.aLeft, els.aRight]) setStyle(el, 'visibility', vis);
+    for (const el of [els.bBox, els.cBox, els.aLeftBox, els.aRightBox])
+      setStyle(el, 'visibility', vis);
     if (els.under) setStyle(els.under, 'visibility', vis);
     if (!curled) {
       if (els.under) setStyle(els.under, 'clipPath', '');
@@ -133,6 +138,10 @@ export class SinglePage {
       'transform',
       matrixCss(bcContentShadow(pts, this.screenSize, 'c').strip.matrix),
     );
+    const band = (side: 'left' | 'right') =>
+      `path('${toPathData(getAShadowBand(pts, side, A_SHADOW_WIDTH))}')`;
+    setStyle(els.aLeftBox, 'clipPath', band('left'));
+    setStyle(els.aRightBox, 'clipPath', band('right'));
     setStyle(els.aLeft, 'transform', matrixCss(aLeftContentShadow(pts, this.screenSize).matrix));
     setStyle(els.aRight, 'transform', matrixCss(aRightContentShadow(pts, this.screenSize).matrix));
   }

@@ -98,7 +98,9 @@ export function SinglePageStack({
   const bStrip = useRef<HTMLDivElement>(null);
   const cBox = useRef<HTMLDivElement>(null);
   const cStrip = useRef<HTMLDivElement>(null);
+  const aLeftBox = useRef<HTMLDivElement>(null);
   const aLeft = useRef<HTMLDivElement>(null);
+  const aRightBox = useRef<HTMLDivElement>(null);
   const aRight = useRef<HTMLDivElement>(null);
 
   useImperativeHandle(
@@ -129,7 +131,9 @@ export function SinglePageStack({
       bStrip: bStrip.current!,
       cBox: cBox.current!,
       cStrip: cStrip.current!,
+      aLeftBox: aLeftBox.current!,
       aLeft: aLeft.current!,
+      aRightBox: aRightBox.current!,
       aRight: aRight.current!,
     };
     curl.current!.attach(els, viewSize, screen);
@@ -153,21 +157,22 @@ export function SinglePageStack({
       ))}
       {(
         [
-          [aLeft, 'left', SHADOW_GRADIENTS.aLeft],
-          [aRight, 'right', SHADOW_GRADIENTS.aRight],
+          [aLeftBox, aLeft, 'left', SHADOW_GRADIENTS.aLeft],
+          [aRightBox, aRight, 'right', SHADOW_GRADIENTS.aRight],
         ] as const
-      ).map(([r, side, stops]) => (
-        <div
-          key={side}
-          ref={r}
-          className="vl-curl-strip vl-curl-a"
-          style={{
-            width: A_SHADOW_WIDTH,
-            height: L,
-            background: gradient(stops),
-            clipPath: polygon(aShadowTrapezoid(side, screen)),
-          }}
-        />
+      ).map(([box, strip, side, stops]) => (
+        <div key={side} ref={box} className="vl-curl-box vl-curl-a">
+          <div
+            ref={strip}
+            className="vl-curl-strip"
+            style={{
+              width: A_SHADOW_WIDTH,
+              height: L,
+              background: gradient(stops),
+              clipPath: polygon(aShadowTrapezoid(side, screen)),
+            }}
+          />
+        </div>
       ))}
       <div ref={bBox} className="vl-curl-box vl-curl-b">
         <div
