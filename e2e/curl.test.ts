@@ -46,16 +46,19 @@ describe('page curl', () => {
     const finger = await Finger.on(page);
     await finger.down({ x: 385, y: 780 });
     await finger.slide({ x: 385, y: 780 }, { x: 250, y: 650 }, 8);
-    // Inside the page's reach the corner sits exactly under the finger…
-    const a1 = await demo(page, (d) => d.pointA);
-    expect(a1!.x).toBeCloseTo(250, 3);
-    expect(a1!.y).toBeCloseTo(650, 3);
+    // Inside the page's reach the corner sits exactly under the finger… (moves of a busy page
+    // are delivered with its next frame, so the last one may still be on its way)
+    const lastMove = async (check: (a: { x: number; y: number }) => boolean) => {
+      await expect.poll(async () => check((await demo(page, (d) => d.pointA))!)).toBe(true);
+      return (await demo(page, (d) => d.pointA))!;
+    };
+    const a1 = await lastMove((a) => Math.hypot(a.x - 250, a.y - 650) < 1e-3);
+    expect(a1.x).toBeCloseTo(250, 3);
     const curled = await page.screenshot();
 
     // …and where it would tear the page off its left edge it stays on the line to the corner.
     await finger.slide({ x: 250, y: 650 }, { x: 60, y: 520 }, 8);
-    const a2 = (await demo(page, (d) => d.pointA))!;
-    expect(offSegment(a2, { x: 60, y: 520 }, { x: W, y: H })).toBeLessThan(0.01);
+    const a2 = await lastMove((a) => offSegment(a, { x: 60, y: 520 }, { x: W, y: H }) < 0.01);
     expect(a2.x).toBeGreaterThan(60);
 
     const whole = await comparePngs(page, flat, curled, W, H);
