@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/react';
 import { useGlobalKeyState } from '../data/global_key';
 import { exposeForTests } from '../data/debug_hooks';
 import { Routes } from '../routes/routes';
+import { CustomNavigatorRoute } from '../routes/custom_route';
 import { PageStack, PageStackModel } from '../routes/page_stack';
 import { dispatchBack, listenHardwareBack, syncBrowserHistory } from '../routes/back_button';
 import { isNativePlatform } from '../services/platform';
@@ -75,6 +76,7 @@ export function ProviderApp({
     const leave = isNativePlatform() ? listenHardwareBack(model) : syncBrowserHistory(model);
     exposeForTests('navigator', model);
     exposeForTests('back', () => dispatchBack(model, () => history.back()));
+    exposeForTests('push', CustomNavigatorRoute.push);
     return leave;
   }, [shell]);
 
