@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CustomImage, imageDarkMode } from './custom_image';
+import { createPreferenceStore, MemoryStore } from '../services/preferences';
+import { AppStatesProvider, type AppStates } from '../state/app_states';
+import { AppTheme } from '../state/app_theme';
+import { CustomImage } from './custom_image';
 import { ImageLoader, MemoryImageDiskCache, setImageLoaderForTest } from './image_cache';
 
 const COVER = 'https://img.example.com/cover/9.jpg';
@@ -18,10 +21,7 @@ const fakeLoader = (fetch: (u: string) => Promise<Blob>) => {
 };
 
 describe('CustomImage', () => {
-  afterEach(() => {
-    setImageLoaderForTest(null);
-    imageDarkMode.value = false;
-  });
+  afterEach(() => setImageLoaderForTest(null));
 
   it.each([
     [undefined, 'placeholder'],
@@ -67,13 +67,26 @@ describe('CustomImage', () => {
     expect(hasError(container)).toBe(true);
   });
 
-  it('darkens assets only while the app itself is in dark mode', () => {
-    const { container } = render(<CustomImage src="images/not_data_icon.png" />);
+  it('darkens assets only while the app itself is in dark mode, not when it follows the system', () => {
+    const deps = {
+      setStatusBarContent: () => {},
+      platformIsDark: () => true,
+      prefs: () => noStore,
+    };
+    const theme = new AppTheme(undefined, 1, 'system', { deps });
+    const { container } = render(
+      <AppStatesProvider states={{ appTheme: theme } as AppStates}>
+        <CustomImage src="images/not_data_icon.png" />
+      </AppStatesProvider>,
+    );
     const img = () => container.querySelector('img') as HTMLImageElement;
     expect(img().style.filter).toBe('');
-    act(() => {
-      imageDarkMode.value = true;
-    });
+    act(() => theme.updateModel(new AppTheme(undefined, 1, 'dark', { deps })));
     expect(img().style.filter).toBe('brightness(0.7412)');
+    act(() => theme.updateModel(new AppTheme(undefined, 1, 'light', { deps })));
+    expect(img().style.filter).toBe('');
   });
 });
+
+/** A preference store in memory. */
+const noStore = createPreferenceStore(new MemoryStore());

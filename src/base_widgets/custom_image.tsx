@@ -1,16 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { useNotifier, ValueNotifier } from '../state/change_notifier';
+import { useAppStates } from '../state/app_states';
+import { useNotifier } from '../state/change_notifier';
 import { bundledImages, PLACEHOLDER_IMAGE, resolveImageName } from './bundled_images';
 import { elevationShadow } from './elevation';
 import { imageLoader } from './image_cache';
-
-/**
- * Whether images are drawn darkened: only in the app's own dark mode, not when the app follows a
- * dark system. The theme keeps it current.
- */
-export const imageDarkMode = new ValueNotifier(false);
 
 /** Black at alpha 66/255 laid source-atop over an image leaves 1 − 66/255 of its light. */
 const DARKEN = `brightness(${(1 - 66 / 255).toFixed(4)})`;
@@ -165,7 +160,9 @@ export function CustomImage({
   className,
 }: CustomImageProps) {
   const source = useMemo(() => resolveImageName(src), [src]);
-  const darken = useNotifier(imageDarkMode, (n) => n.value);
+  // Only the app's own dark mode darkens images; following a dark system does not.
+  const { appTheme } = useAppStates();
+  const darken = useNotifier(appTheme, (t) => t.themeMode === 'dark');
   return (
     <div
       className={['velmira-custom-image', className].filter(Boolean).join(' ')}

@@ -1,11 +1,6 @@
 // Shared controls. Import from here; the files behind it may move.
 export { Toast } from './toast';
-export {
-  CustomImage,
-  CustomImageErrorWidget,
-  imageDarkMode,
-  type CustomImageProps,
-} from './custom_image';
+export { CustomImage, CustomImageErrorWidget, type CustomImageProps } from './custom_image';
 export {
   bundledImages,
   resolveImageName,

@@ -4,4 +4,3 @@ export { NotData } from './not_data';
 export { NotNetwork } from './not_network';
 export { NetworkTimeout } from './network_timeout';
 export { SystemError } from './system_error';
-export { stateViewTexts } from './texts';

@@ -1,8 +1,9 @@
+import { useLocalizations } from '../../l10n';
 import { StateView } from './state_view';
-import { stateViewTexts as t } from './texts';
 
 /** "网络不给力" with a "重新加载" button. */
 export function NetworkTimeout({ onRefresh }: { onRefresh?: () => void }) {
+  const t = useLocalizations();
   return (
     <StateView
       kind="network_timeout"
@@ -10,8 +11,8 @@ export function NetworkTimeout({ onRefresh }: { onRefresh?: () => void }) {
       imageWidth={225}
       imageHeight={201}
       title={t.networkTimeoutTitle}
-      detail={t.networkTimeoutDetail}
-      actionLabel={t.reload}
+      detail={t.networkTimeoutText}
+      actionLabel={t.networkTimeoutButton}
       onAction={onRefresh}
     />
   );

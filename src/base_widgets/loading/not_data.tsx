@@ -1,8 +1,9 @@
+import { useLocalizations } from '../../l10n';
 import { StateView } from './state_view';
-import { stateViewTexts as t } from './texts';
 
 /** "暂无内容" with a "刷新" button. */
 export function NotData({ onRefresh }: { onRefresh?: () => void }) {
+  const t = useLocalizations();
   return (
     <StateView
       kind="not_data"
@@ -10,7 +11,7 @@ export function NotData({ onRefresh }: { onRefresh?: () => void }) {
       imageWidth={218}
       imageHeight={171}
       title={t.notDataTitle}
-      actionLabel={t.refresh}
+      actionLabel={t.notDataButton}
       onAction={onRefresh}
     />
   );

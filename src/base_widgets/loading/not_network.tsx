@@ -1,8 +1,9 @@
+import { useLocalizations } from '../../l10n';
 import { StateView } from './state_view';
-import { stateViewTexts as t } from './texts';
 
 /** "网络不见了": no button; the page reloads by itself when the connection returns. */
 export function NotNetwork() {
+  const t = useLocalizations();
   return (
     <StateView
       kind="not_network"
@@ -10,7 +11,7 @@ export function NotNetwork() {
       imageWidth={220}
       imageHeight={187}
       title={t.notNetworkTitle}
-      detail={t.notNetworkDetail}
+      detail={t.notNetworkText}
     />
   );
 }

@@ -1,8 +1,9 @@
+import { useLocalizations } from '../../l10n';
 import { StateView } from './state_view';
-import { stateViewTexts as t } from './texts';
 
 /** "系统出错了" with a "刷新" button. */
 export function SystemError({ onRefresh }: { onRefresh?: () => void }) {
+  const t = useLocalizations();
   return (
     <StateView
       kind="system_error"
@@ -10,8 +11,8 @@ export function SystemError({ onRefresh }: { onRefresh?: () => void }) {
       imageWidth={228}
       imageHeight={205}
       title={t.systemErrorTitle}
-      detail={t.systemErrorDetail}
-      actionLabel={t.refresh}
+      detail={t.systemErrorText}
+      actionLabel={t.systemErrorButton}
       onAction={onRefresh}
     />
   );
