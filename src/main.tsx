@@ -4,6 +4,7 @@ import './theme/app.css';
 import { startUp } from './app/start_up';
 import { runApp } from './app/run_app';
 import { exposeForTests } from './data/debug_hooks';
+import { reportServerSettings } from './dio/dio_request';
 import { Ad } from './services/ad';
 import { runtimePlatform } from './services/platform';
 import { StartApp } from './services/start_app';
@@ -21,6 +22,7 @@ exposeForTests('AppSqlUtil', AppSqlUtil);
 
 /** The entry point. */
 export function main(): void {
+  reportServerSettings();
   void startUp({
     platform: runtimePlatform(),
     setTransparentStatusBar: () => void SystemChrome.setTransparentStatusBar(),

@@ -133,3 +133,15 @@ export const setDioRequestToken = remote(
     DioRequest.token = token ?? null;
   },
 );
+
+/**
+ * Checks this build's server addresses once at start, so that a bad `VITE_API_BASE` or
+ * `VITE_WEB_HOST` is reported plainly rather than only as failing requests.
+ */
+export const reportServerSettings = (): void => {
+  try {
+    void DioRequest.settings;
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+  }
+};

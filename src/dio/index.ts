@@ -2,7 +2,12 @@
  * The HTTP client and the request functions. UI code imports from here; worker entries import the
  * modules they need directly (they must not pull in UI-thread code).
  */
-export { DioRequest, setDioRequestToken, type ConnectivityView } from './dio_request';
+export {
+  DioRequest,
+  setDioRequestToken,
+  reportServerSettings,
+  type ConnectivityView,
+} from './dio_request';
 export { ConfigError, resolveServerAddress, type DioSettings } from './config';
 export { NO_NETWORK, CustomNetworkInterceptors, CustomDataInterceptors } from './interceptors';
 export {

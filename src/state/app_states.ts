@@ -10,6 +10,7 @@ import { batteryState, clockNow, readPageConfig, readPageTheme } from './reader_
 import { VelmiraThemeData } from '../theme/velmira_theme_data';
 import { connectivity, type ConnectivityState } from '../services/connectivity';
 import { setSignOutTargets } from '../dio/user/login_request';
+import { DioRequest } from '../dio/dio_request';
 
 /**
  * The app-wide state objects, made once for the life of the process in this order:
@@ -46,6 +47,8 @@ export const createAppStates = (): AppStates => {
   const theme = readPageTheme();
   const config = readPageConfig();
   const conn = connectivity();
+  // Only requests of the UI thread are refused while offline; the pool's workers have no root.
+  DioRequest.uiConnectivity = conn;
   const appData = AppData.disk();
   const userInfo = UserInfo.disk();
   const clock = clockNow();

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from './support/browser.ts';
+import { openApp, PREFERENCE_PREFIX, tabBar, waitForMainPage } from './support/app.ts';
+
+// Book 9004: chapters from 4 on are given only to signed-in users.
+const LOCKED = { bookId: 79004, chapterId: '790040004' };
+
+type Win = {
+  __velmira: {
+    pool: { runAll(name: string, arg: unknown): Promise<Array<{ status?: string }>> };
+    appStates: { appData: { loaded: Promise<void>; token?: string | null } };
+  };
+};
+
+/** The chapter's status as each of the three pool workers gets it. */
+const statusOnEveryWorker = (page: Page) =>
+  page.evaluate(async (arg) => {
+    const v = (window as unknown as Win).__velmira;
+    await v.appStates.appData.loaded;
+    return (await v.pool.runAll('BookRequest.chapterContent', arg)).map((c) => c.status);
+  }, LOCKED);
+
+describe('signing in', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+
+  it('opens a gated page after the sign-in page, with the token on every worker', async () => {
+    const { page } = await openApp(browser);
+    expect(await statusOnEveryWorker(page)).toEqual(['notLogin', 'notLogin', 'notLogin']);
+
+    await tabBar(page).getByRole('tab', { name: '我的' }).tap();
+    await page.getByText('VIP会员', { exact: true }).tap();
+    const login = page.locator('[data-screen="Login"]');
+    await login.getByRole('button', { name: '登录', exact: true }).waitFor();
+    await page.waitForTimeout(600); // the page transition
+    await page.screenshot({ path: 'e2e/out/sign_in.png' });
+
+    await login.getByRole('textbox').fill('12');
+    expect(await login.getByRole('button', { name: '登录', exact: true }).isDisabled()).toBe(true);
+    await login.getByRole('textbox').fill('13800000001');
+    await login.getByRole('button', { name: '登录', exact: true }).tap();
+
+    // The gate opens the page that was asked for once the sign-in page has closed.
+    await page.locator('[data-screen="VipPage"]').waitFor();
+    await login.waitFor({ state: 'detached' });
+    expect(await statusOnEveryWorker(page)).toEqual(['ok', 'ok', 'ok']);
+  });
+
+  it('keeps the token out of the preference JSON and hands it to the workers after a reload', async () => {
+    const { page } = await openApp(browser);
+    await tabBar(page).getByRole('tab', { name: '我的' }).tap();
+    await page.getByText('点击登录').tap();
+    await page
+      .locator('[data-screen="Login"]')
+      .getByRole('button', { name: '登录', exact: true })
+      .tap();
+    await page.locator('[data-screen="Login"]').waitFor({ state: 'detached' });
+
+    await page.reload();
+    await waitForMainPage(page);
+    expect(await statusOnEveryWorker(page)).toEqual(['ok', 'ok', 'ok']);
+    await page.waitForTimeout(1200); // the debounced save of the loaded state
+    const stored = await page.evaluate(
+      (key) => ({ json: localStorage.getItem(key), token: localStorage.getItem('appDataToken') }),
+      `${PREFERENCE_PREFIX}appDataConfig`,
+    );
+    expect(stored.token).toMatch(/.{16,}/);
+    expect(stored.json).not.toBeNull();
+    expect(stored.json).not.toContain(stored.token!);
+  });
+});
