@@ -151,9 +151,10 @@ describe('app shell', () => {
     const { context, page } = await openApp(browser);
     await tabBar(page).getByText('我的').tap();
     await page.getByText('意见反馈').tap();
-    await page.getByText('登录功能即将开放').waitFor();
-    await page.getByRole('button', { name: '返回' }).tap();
-    await page.getByText('登录功能即将开放').waitFor({ state: 'detached' });
+    const login = page.locator('[data-screen="Login"]');
+    await login.waitFor();
+    await login.getByRole('button', { name: '返回' }).tap();
+    await login.waitFor({ state: 'detached' });
     await page.waitForTimeout(700);
     expect(await page.getByText('「意见反馈」页面即将开放').count()).toBe(0);
     await context.close();
