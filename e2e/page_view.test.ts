@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './support/browser.ts';
 import { openCurlDemo } from './support/curl_demo.ts';
+import { openPhone } from './support/browser.ts';
+import { openReader } from './support/reader.ts';
 
 /** Texts that fill a line to the grid's capacity with the widest characters a chapter holds. */
 const WIDE = [
@@ -17,6 +19,7 @@ const WIDE = [
 const overflows = (page: Page) =>
   page.evaluate(() => {
     const bad: string[] = [];
+    let measured = 0;
     for (const view of Array.from(document.querySelectorAll('[data-testid="book-content-page"]'))) {
       const body = view.querySelector('.vl-page-body')!.getBoundingClientRect();
       const left = body.left + 10;
@@ -25,6 +28,7 @@ const overflows = (page: Page) =>
       for (const el of Array.from(
         view.querySelectorAll<HTMLElement>('.vl-page-title, .vl-page-line'),
       )) {
+        measured++;
         const box = el.getBoundingClientRect();
         const range = document.createRange();
         range.selectNodeContents(el);
@@ -37,6 +41,8 @@ const overflows = (page: Page) =>
         bottomOfLast = box.bottom;
       }
     }
+    // Nothing measured would pass for the wrong reason.
+    if (measured === 0) bad.push('no lines on screen');
     return bad;
   });
 
@@ -59,6 +65,53 @@ describe('page view', () => {
         ] as const);
         await page.evaluate(() => document.fonts.ready);
         for (const p of await overflows(page)) problems.push(`${fontSize}/${factor} ${p}`);
+      }
+    }
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps every line of the odd sample texts inside the text area as the reader pages them', async () => {
+    const { context, page } = await openPhone(browser);
+    const problems: string[] = [];
+    // Book 9003: chapter n holds CR LF, blank runs, astral characters, one long paragraph,
+    // blank lines with tabs and mixed line ends, a long Latin run (n = 1…6).
+    for (let chapter = 1; chapter <= 6; chapter++) {
+      await openReader(page, 9003, 79003, chapter);
+      for (const [fontSize, factor] of [
+        [12, 1.2],
+        [12, 1.8],
+        [20, 1.5],
+        [33, 1.2],
+        [48, 1.8],
+        [48, 1.2],
+      ]) {
+        await page.evaluate(
+          ([f, l]) => {
+            type Hooks = {
+              appStates: {
+                readPageTheme: { contentTextFontSize: number; contentTextLineHeight: number };
+              };
+              reader: { pipeline: { reBuildRead(): void; windowBuilds: number } };
+            };
+            const v = (window as never as { __velmira: Hooks }).__velmira;
+            (window as never as { builds: number }).builds = v.reader.pipeline.windowBuilds;
+            v.appStates.readPageTheme.contentTextFontSize = f;
+            v.appStates.readPageTheme.contentTextLineHeight = l;
+            v.reader.pipeline.reBuildRead();
+          },
+          [fontSize, factor] as const,
+        );
+        await page.waitForFunction(() => {
+          const w = window as never as {
+            builds: number;
+            __velmira: { reader: { pipeline: { windowBuilds: number } } };
+          };
+          return w.__velmira.reader.pipeline.windowBuilds > w.builds;
+        });
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+        for (const p of await overflows(page))
+          problems.push(`ch ${chapter} ${fontSize}/${factor} ${p}`);
       }
     }
     expect(problems).toEqual([]);

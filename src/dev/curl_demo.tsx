@@ -68,8 +68,11 @@ const win = new DemoWindow();
 win.set(samplePages(view), Number(params.get('page') ?? 0));
 if (params.get('ad')) win.ads.add(Number(params.get('ad')));
 const theme = Number(params.get('theme') ?? -1);
+// After the stored settings are applied, which would otherwise overwrite the choice.
 if (theme >= 0 && contentBackgroundList[theme])
-  readPageTheme().contentTheme = contentBackgroundList[theme];
+  void readPageTheme().ready.then(() => {
+    readPageTheme().contentTheme = contentBackgroundList[theme];
+  });
 
 let stack: SinglePageStackHandle | null = null;
 

@@ -22,8 +22,7 @@ import { ChapterPipeline, type ReadPageEnv } from './chapter_pipeline';
 import { PageTurner, browserFrames } from './page_turner';
 import { PageGestures } from './page_gestures';
 import { type CurlPage, type PageStackHandle, type PageStackProps } from './flat_page_stack';
-import { BookContentPage } from '../../../widgets/read_book/book_content_page';
-import { SinglePageStack } from '../../../widgets/read_book/single_page';
+import { BookContentPage, SinglePageStack } from '../../../widgets/read_book';
 import { createReadPageEnv } from './read_page_env';
 import { ReaderMenu, type ReaderMenuHandle } from './reader_menu';
 

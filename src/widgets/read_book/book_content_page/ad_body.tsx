@@ -1,45 +1,44 @@
+import { useState } from 'react';
+import { AppConfig } from '../../../data/config';
+import { GlobalKey } from '../../../data/global_key';
+import { Ad } from '../../../services/ad';
+import { useAppStates } from '../../../state/app_states';
+import type { UserInfo } from '../../../state/user_info';
+import {
+  ReadPageTamselYouLiangHuiNativeExpressAdView,
+  type ReadPageTamselYouLiangHuiNativeExpressAdViewState,
+} from '../../ad';
 import { adFreeEndTime } from './page_texts';
 
-/**
- * Where the rewarded video and the ad-free time live. The app's ad service and user state are
- * wired in by `setRewardVideoService`; until then the offer only logs, so the page still works in a
- * build without them.
- */
-export interface RewardVideoService {
-  /** Shows one rewarded video; `closeFun` runs when it is closed, watched to the end or not. */
-  showRewardVideoAD(opts: { closeFun?: () => void }): void;
-  /** Reading ads stay off until this instant (ms since the epoch); a later value wins. */
-  setCloseAdEndTime(ms: number): void;
-}
-
-let service: RewardVideoService | null = null;
-
-export const setRewardVideoService = (s: RewardVideoService | null): void => {
-  service = s;
-};
-
-/** The video closed: twenty minutes without reading ads from now. */
-const finishWatchVideoTask = () => service?.setCloseAdEndTime(adFreeEndTime(Date.now()));
-
-const watchVideo = () => {
-  if (!service) {
-    console.log('看视频免广告: no ad service');
-    return;
-  }
-  service.showRewardVideoAD({ closeFun: finishWatchVideoTask });
+/** The video closed, watched to the end or not: twenty minutes without reading ads from now. */
+export const finishWatchVideoTask = (userInfo: UserInfo, nowMs = Date.now()): void => {
+  userInfo.closeAdEndTime = adFreeEndTime(nowMs);
 };
 
 /**
- * The ad page's body: the full-page native ad above the offer to watch a video for ad-free
- * reading, aligned to the bottom of the body.
+ * The ad page's body: the full-page native ad above the offer to watch a rewarded video for
+ * ad-free reading, aligned to the bottom of the body.
  */
-export function AdBody() {
+export function AdBody({ color }: { color: string }) {
+  const { userInfo } = useAppStates();
+  // Made once per page view, as the ad view itself.
+  const [adKey] = useState(
+    () => new GlobalKey<ReadPageTamselYouLiangHuiNativeExpressAdViewState>('readPageAd'),
+  );
+  const ylh = AppConfig.youLiangHui;
   return (
     <div className="vl-page-ad">
-      <div className="vl-page-ad-view" aria-label="广告">
-        <span className="vl-page-ad-tag">广告</span>
-      </div>
-      <button type="button" className="vl-page-ad-button" onClick={watchVideo}>
+      <ReadPageTamselYouLiangHuiNativeExpressAdView
+        stateKey={adKey}
+        androidPosId={ylh.android.readPagePosId}
+        iosPosId={ylh.ios.readPagePosId}
+        color={color}
+      />
+      <button
+        type="button"
+        className="vl-page-ad-button"
+        onClick={() => Ad().showRewardVideoAD({ closeFun: () => finishWatchVideoTask(userInfo) })}
+      >
         看视频免广告
       </button>
     </div>

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ad } from '../../../services/ad';
+import { appStates, setAppStatesForTest } from '../../../state/app_states';
 import { MemoryStore, setPreferencesForTest } from '../../../services/preferences';
 import {
   batteryState,
@@ -29,7 +31,12 @@ describe('BookContentPage', () => {
     setPreferencesForTest(new MemoryStore());
     resetReaderStatesForTest();
   });
-  afterEach(() => setPreferencesForTest(null));
+  afterEach(() => {
+    setPreferencesForTest(null);
+    setAppStatesForTest(null);
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 
   it.each([
     ['first of several', 1, 3, true, true],
@@ -104,5 +111,22 @@ describe('BookContentPage', () => {
     });
     const bg = show(page(2, 3)).querySelector<HTMLElement>('.vl-page')!;
     expect(bg.style.backgroundImage).toMatch(/read_book_bg/);
+  });
+
+  it('keeps reading ads away for twenty minutes after each closed rewarded video', () => {
+    const now = new Date(2024, 5, 1, 10, 0, 0).getTime();
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    const video = vi
+      .spyOn(Ad(), 'showRewardVideoAD')
+      .mockImplementation(({ closeFun } = {}) => closeFun?.());
+    const user = appStates().userInfo;
+    const button = show(page(6, 9), true).querySelector('button')!;
+    fireEvent.click(button);
+    expect(video).toHaveBeenCalledTimes(1);
+    expect(user.closeAdEndTime).toBe(now + 20 * 60_000);
+    expect(user.isShowReadAd).toBe(false);
+    vi.setSystemTime(now + 5 * 60_000);
+    fireEvent.click(button);
+    expect(user.closeAdEndTime).toBe(now + 25 * 60_000);
   });
 });

@@ -73,7 +73,7 @@ export function BookContentPage({
       <PageHeader title={pageAttribute.chapterTitle} bookName={bookName} />
       <div className={isAd ? 'vl-page-body vl-page-body-ad' : 'vl-page-body'}>
         {isAd ? (
-          <AdBody />
+          <AdBody color={argbToCss(content.contentTextColor)} />
         ) : (
           <TextContent
             lines={pageAttribute.lines}
