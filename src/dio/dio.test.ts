@@ -51,15 +51,6 @@ beforeAll(async () => {
       list: [{ token: ctx.token }],
     }),
   );
-  // The book routes come from the stand-in server; a bare stand-in keeps these tests independent
-  // of it (every reply below is set through a fault, which answers in place of the route).
-  for (const path of [
-    '/api/Bookstore/details',
-    '/api/Bookshelf/book_catalog',
-    '/api/Bookshelf/book_content',
-  ]) {
-    if (!server.router.find('POST', path)) server.router.post(path, () => ok(null));
-  }
 });
 
 afterAll(() => server.close());
@@ -303,5 +294,27 @@ describe('failures give the result each request promises', () => {
     await expect(BookRequest.chapterContent({ bookId: 1, chapterId: '1' })).rejects.toThrow(
       'ChapterContent data: expected an object',
     );
+  });
+});
+
+describe('the book requests against the stand-in server', () => {
+  it('read a detail, a catalogue and a chapter whose status depends on the token', async () => {
+    const detail = await BookRequest.bookDetail(1001);
+    expect(detail).toMatchObject({ id: 1001, bookName: expect.any(String) });
+    expect((await BookRequest.bookCatalog(79001)).resultList).toHaveLength(1200);
+
+    const locked = { bookId: 79004, chapterId: '790040004' };
+    expect((await BookRequest.chapterContent(locked)).status).toBe('notLogin');
+    const signIn = await post('/__control/login', {});
+    DioRequest.token = (signIn as { data: { token: string } }).data.token;
+    const chapter = await BookRequest.chapterContent(locked);
+    expect(chapter.status).toBe('ok');
+    expect(chapter.content?.length).toBeGreaterThan(1000);
+  });
+
+  it("shows a refused catalogue's message and gives an empty one", async () => {
+    const toast = vi.spyOn(Toast, 'showToast').mockImplementation(() => {});
+    expect(await BookRequest.bookCatalog(79006)).toEqual(BookCatalog.empty());
+    expect(toast).toHaveBeenCalledWith('本书章节正在整理中，请稍后再来');
   });
 });
