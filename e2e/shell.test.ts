@@ -97,6 +97,7 @@ describe('app shell', () => {
 
   it('keeps the theme and the text scale across a reload', async () => {
     const { context, page } = await openApp(browser);
+    await page.getByRole('tab', { name: '男生' }).tap();
     const base = await page
       .getByText('书城正在上新')
       .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
@@ -122,6 +123,10 @@ describe('app shell', () => {
       expect(size).toBeCloseTo(base * 1.3, 1);
     };
     await check();
+    // the theme change re-rendered the shell without making the main page again
+    expect(await page.getByRole('tab', { name: '男生' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
     await page.reload();
     await waitForMainPage(page);
     await page.waitForFunction(() => document.documentElement.classList.contains('vm-dark'));
