@@ -12,7 +12,7 @@ import {
   bcContentShadow,
   type Affine,
 } from '../content_shadow';
-import { getAShadowBand, getPathC, getPathNotA, toPathData } from './paths';
+import { getAShadowBand, getPathC, getPathNotA, toPathData, type Outline } from './paths';
 
 /** The elements of the stack that a turn moves. */
 export interface CurlElements {
@@ -33,6 +33,9 @@ export interface CurlElements {
 
 const matrixCss = (m: Affine): string =>
   `matrix(${m.map((v) => Math.round(v * 1e6) / 1e6).join(',')})`;
+
+/** A clip to an outline; an empty outline (a degenerate band) shows nothing. */
+const clipTo = (outline: Outline): string => `path('${toPathData(outline) || 'M0 0Z'}')`;
 
 const setStyle = (
   el: HTMLElement,
@@ -124,10 +127,10 @@ export class SinglePage {
       if (els.under) setStyle(els.under, 'clipPath', '');
       return;
     }
-    const corner = `path('${toPathData(getPathNotA(pts))}')`;
+    const corner = clipTo(getPathNotA(pts));
     if (els.under) setStyle(els.under, 'clipPath', corner);
     setStyle(els.bBox, 'clipPath', corner);
-    setStyle(els.cBox, 'clipPath', `path('${toPathData(getPathC(pts))}')`);
+    setStyle(els.cBox, 'clipPath', clipTo(getPathC(pts)));
     setStyle(
       els.bStrip,
       'transform',
@@ -138,8 +141,7 @@ export class SinglePage {
       'transform',
       matrixCss(bcContentShadow(pts, this.screenSize, 'c').strip.matrix),
     );
-    const band = (side: 'left' | 'right') =>
-      `path('${toPathData(getAShadowBand(pts, side, A_SHADOW_WIDTH))}')`;
+    const band = (side: 'left' | 'right') => clipTo(getAShadowBand(pts, side, A_SHADOW_WIDTH));
     setStyle(els.aLeftBox, 'clipPath', band('left'));
     setStyle(els.aRightBox, 'clipPath', band('right'));
     setStyle(els.aLeft, 'transform', matrixCss(aLeftContentShadow(pts, this.screenSize).matrix));
