@@ -99,7 +99,7 @@ describe('app shell', () => {
     const { context, page } = await openApp(browser);
     await page.getByRole('tab', { name: '男生' }).tap();
     const base = await page
-      .getByText('书城正在上新')
+      .getByText('小编也是有底线的好伐~')
       .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
     await page.evaluate(() => {
       const s = (
@@ -118,7 +118,7 @@ describe('app shell', () => {
         await page.evaluate(() => document.documentElement.classList.contains('vm-dark')),
       ).toBe(true);
       const size = await page
-        .getByText('书城正在上新')
+        .getByText('小编也是有底线的好伐~')
         .evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
       expect(size).toBeCloseTo(base * 1.3, 1);
     };

@@ -1,40 +1,125 @@
-import { useState } from 'react';
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { searchOutline } from 'ionicons/icons';
+import { headset, search } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CustomNavigatorRoute } from '../../../routes/custom_route';
+import { lazyPage } from '../../../routes/lazy_page';
+import { Featured } from '../../bookstore/featured';
 import { ComingSoon } from '../tab_placeholder';
 import './bookstore.css';
 
-const CHANNELS = ['推荐', '男生', '女生', '听书'];
+const Placeholder = lazyPage(() => import('../../placeholder'));
 
-/** The bookstore tab "书城": its channel tabs over the storefront (not open yet). */
-export function Bookstore() {
-  const [channel, setChannel] = useState(0);
+/** A channel whose pages come with a later issue. */
+function ChannelSoon({ name }: { name: string }) {
   return (
-    <IonPage className="vm-bookstore">
-      <IonHeader className="ion-no-border">
+    <IonContent>
+      <ComingSoon heading={`「${name}」频道即将开放`} text="更多好书正在上架，敬请期待" />
+    </IonContent>
+  );
+}
+
+interface TabData {
+  tab: ReactNode;
+  label: string;
+  page: () => ReactNode;
+}
+
+let tabDataList: TabData[] | null = null;
+// Built once, when first read; each channel page is created once and kept.
+const getTabDataList = (): TabData[] =>
+  (tabDataList ??= [
+    { label: '推荐', tab: '推荐', page: () => <Featured /> },
+    { label: '男生', tab: '男生', page: () => <ChannelSoon name="男生" /> },
+    { label: '女生', tab: '女生', page: () => <ChannelSoon name="女生" /> },
+    {
+      label: '听书',
+      tab: (
+        <span className="vm-store-tab-audio">
+          听书
+          <IonIcon className="vm-store-tab-audio-mark" icon={headset} aria-hidden="true" />
+        </span>
+      ),
+      page: () => <ChannelSoon name="听书" />,
+    },
+  ]);
+
+/**
+ * The bookstore tab "书城": four channel tabs and the search button over the channel pages,
+ * "推荐" first. Swiping the pages or tapping a tab switches the channel; every page keeps its
+ * state while another is shown.
+ */
+export function Bookstore() {
+  const [tabs] = useState(() => {
+    console.log('Bookstore');
+    return getTabDataList();
+  });
+  const [pages] = useState(() => tabs.map((t) => t.page()));
+  const [index, setIndex] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const onScroll = () => {
+      const w = el.clientWidth || 1;
+      setIndex(Math.min(tabs.length - 1, Math.max(0, Math.round(el.scrollLeft / w))));
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [tabs.length]);
+
+  const select = (i: number) => {
+    setIndex(i);
+    const el = pager.current;
+    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <IonPage className="vm-store">
+      <IonHeader className="vm-store-header">
         <IonToolbar>
-          <div className="vm-channel-bar" role="tablist">
-            {CHANNELS.map((c, i) => (
-              <button
-                key={c}
-                type="button"
-                role="tab"
-                aria-selected={i === channel}
-                className={i === channel ? 'vm-channel is-selected' : 'vm-channel'}
-                onClick={() => setChannel(i)}
-              >
-                {c}
-              </button>
-            ))}
-            <span className="vm-channel-bar__search" aria-label="搜索">
-              <IonIcon icon={searchOutline} />
-            </span>
+          <div className="vm-store-bar">
+            <div className="vm-store-tabs" role="tablist" aria-label="书城频道">
+              {tabs.map((t, i) => (
+                <button
+                  key={t.label}
+                  type="button"
+                  role="tab"
+                  aria-selected={i === index}
+                  className={i === index ? 'vm-store-tab is-selected' : 'vm-store-tab'}
+                  onClick={() => select(i)}
+                >
+                  {t.tab}
+                </button>
+              ))}
+            </div>
+            <button
+              type="button"
+              className="vm-store-search"
+              aria-label="搜索"
+              onClick={() =>
+                void CustomNavigatorRoute.push({
+                  pageWidget: <Placeholder title="搜索" screen="SearchPage" />,
+                })
+              }
+            >
+              <IonIcon icon={search} />
+            </button>
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        <ComingSoon heading="书城正在上新" text="精选好书即将与你见面，敬请期待" />
-      </IonContent>
+      <div className="vm-store-pager" ref={pager}>
+        {pages.map((p, i) => (
+          <div
+            key={tabs[i]!.label}
+            className="vm-store-page"
+            role="tabpanel"
+            aria-hidden={i !== index}
+          >
+            {p}
+          </div>
+        ))}
+      </div>
     </IonPage>
   );
 }

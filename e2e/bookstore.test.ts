@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { openApp } from './support/app.ts';
+import { launch } from './support/browser.ts';
+import { compareScreen, imagesSettled } from './support/screens.ts';
+
+// Screens are compared with their kept fixtures after scaling both down: this bound allows
+// anti-aliasing, font hinting and a cover drawn a pixel off, not a missing or misplaced part.
+const SCREEN_DIFF_MAX = 0.06;
+
+const channel = (page: Page) =>
+  page.getByRole('tablist', { name: '书城频道' }).getByRole('tab', { selected: true });
+
+const settle = async (page: Page) => {
+  await imagesSettled(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForTimeout(400);
+};
+
+describe('bookstore, book detail and comments', () => {
+  let browser: Browser;
+  let page: Page;
+  const moduleBodies: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launch();
+    ({ page } = await openApp(browser, {}));
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/Bookstore/area_module')) moduleBodies.push(r.postData() ?? '');
+    });
+  });
+  afterAll(() => browser?.close());
+
+  it('opens on the featured page with banners, entries and the plates in order', async () => {
+    await page.locator('[data-testid=plates][data-loaded]').waitFor();
+    await page.locator('.vm-featured-banner img').first().waitFor();
+    expect(await channel(page).textContent()).toBe('推荐');
+    const titles = await page
+      .locator('[data-testid=featured] .vm-plate-header-title')
+      .allTextContents();
+    expect(titles).toEqual(['精品推荐', '本周热门', '热搜精品', '新书推荐']);
+    expect(
+      await page.locator('[data-testid=plate-one-row]').first().locator('.vm-book-item').count(),
+    ).toBe(3);
+    expect(await page.locator('.vm-banner-one').count()).toBe(2);
+    await expect
+      .poll(() => page.locator('.vm-list-no-data, .velmira-list-no-data').last().textContent())
+      .toBe('小编也是有底线的好伐~');
+    await settle(page);
+    expect(await compareScreen(page, 'featured')).toBeLessThan(SCREEN_DIFF_MAX);
+  });
+
+  it('does not reload the featured page when switching channels and back', async () => {
+    await page.getByRole('tablist', { name: '书城频道' }).getByRole('tab', { name: '男生' }).tap();
+    await expect.poll(() => channel(page).textContent()).toBe('男生');
+    await page.getByRole('tablist', { name: '书城频道' }).getByRole('tab', { name: '推荐' }).tap();
+    await expect.poll(() => channel(page).textContent()).toBe('推荐');
+    // Tab (and the pool's tokens) only ever asked once, with the previews.
+    expect(moduleBodies.map((b) => JSON.parse(b).preview)).toEqual([1]);
+  });
+
+  it('opens a tile on the detail page with its figures, introduction and comments', async () => {
+    const tile = page.locator('[data-testid=plate-one-row] .vm-book-item[role=button]').first();
+    const name = (await tile.locator('.vm-book-item-name').textContent()) ?? '';
+    await tile.tap();
+    const detail = page.locator('.vm-detail-page');
+    await detail.locator('.vm-detail-name', { hasText: name }).waitFor();
+    await expect.poll(() => detail.locator('.vm-detail-info').textContent()).not.toContain('--');
+    const units = await detail.locator('.vm-detail-figure-unit').allTextContents();
+    expect(units).toHaveLength(3);
+    expect(units[0]).toMatch(/字$/);
+    expect(await detail.locator('.vm-detail-book-title').textContent()).toBe(`《${name}》`);
+    await detail.locator('.vm-comment').first().waitFor();
+    expect(await detail.locator('.vm-comment').count()).toBeLessThanOrEqual(5);
+    await settle(page);
+    expect(await compareScreen(page, 'detail')).toBeLessThan(SCREEN_DIFF_MAX);
+  });
+
+  it('refuses an empty reply and keeps the sheet open', async () => {
+    const detail = page.locator('.vm-detail-page');
+    const first = detail.locator('.vm-comment').first();
+    const nickname = await first.locator('.vm-comment-nickname').textContent();
+    await first.locator('.vm-comment-text').tap();
+    const field = page.locator('ion-modal.vm-reply-sheet textarea');
+    await field.waitFor();
+    expect(await field.getAttribute('placeholder')).toBe(`回复 ${nickname}`);
+    await page.locator('ion-modal.vm-reply-sheet ion-button', { hasText: '发送' }).tap();
+    await page.getByRole('status').filter({ hasText: '不能回复空内容' }).waitFor();
+    await page.mouse.click(195, 40);
+    await page.locator('ion-modal.vm-reply-sheet textarea').waitFor({ state: 'detached' });
+  });
+
+  it('lists the comments on the comment page, the title counting those loaded', async () => {
+    await page.getByText('查看更多书评').tap();
+    const list = page.locator('.vm-comment-page');
+    await list.locator('.vm-comment').first().waitFor();
+    await expect.poll(() => list.locator('ion-title').textContent()).toMatch(/^评论\(\d+\)$/);
+    const n = Number((await list.locator('ion-title').textContent())!.match(/\d+/)![0]);
+    // Twenty come first; the next page may already have been added as the end came near.
+    expect(n).toBeGreaterThan(5);
+    expect(await list.locator('.vm-comment').count()).toBe(n);
+    await settle(page);
+    expect(await compareScreen(page, 'comments')).toBeLessThan(SCREEN_DIFF_MAX);
+  });
+});
