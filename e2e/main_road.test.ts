@@ -13,21 +13,12 @@ describe('the main road', () => {
 
   it('bookstore → detail → shelf → reader → three pages → back → same page; offline the stored chapter', async () => {
     const { page, context } = await openApp(browser);
-    /** The reader's menu, its back arrow, and the reader gone from the screen. */
+    /** The system back (the browser's, as Android's back button): the reader closes. */
     const backToDetail = async () => {
-      const back = page.locator('.velmira-reader').getByRole('button', { name: '返回' });
-      // The menu's bar waits above the screen; a tap in the middle slides it in. On a busy
-      // machine the first tap may land before the reader takes taps.
-      const onScreen = async () => ((await back.boundingBox())?.y ?? -1) >= 0;
-      for (let i = 0; i < 3 && !(await onScreen()); i++) {
-        await tapAt(page, 195, 420);
-        await expect
-          .poll(onScreen, { timeout: 3000 })
-          .toBe(true)
-          .catch(() => {});
-      }
-      await back.tap();
+      await page.evaluate(() => history.back());
       await page.locator('.velmira-reader').waitFor({ state: 'detached' });
+      await detail.getByText('立即阅读').waitFor({ state: 'visible' });
+      await page.waitForTimeout(700);
     };
     /** The reader ready, with its page's slide-in over. */
     const readerShown = async () => {
@@ -70,7 +61,7 @@ describe('the main road', () => {
     expect((await shown(page))!.start).toBe(0);
     for (let i = 0; i < 3; i++) await tapAt(page, 350, 420);
     expect(await at(page)).toBe('1.4');
-    const fourth = await currentPageText(page);
+    const fourth = await shown(page);
 
     // Back to the detail page, and "立即阅读" again opens the same page.
     await backToDetail();
@@ -84,7 +75,9 @@ describe('the main road', () => {
     await detail.getByText('立即阅读').tap();
     await readerShown();
     expect(await at(page)).toBe('1.4');
-    expect(await currentPageText(page)).toBe(fourth);
+    // The same page of the same stored text (the footer's clock may have moved on).
+    expect(await shown(page)).toEqual(fourth);
+    expect(await currentPageText(page)).toContain(fourth!.firstLine.trim().slice(0, 8));
     await context.close();
   });
 });
