@@ -27,10 +27,10 @@ import {
   type BookDetailDeps,
 } from './book_detail_state';
 import { CommentListItem } from './comment/comment_list_item';
-import { CommentPage } from './comment/comment_page';
 import { ReplySheetHost } from './comment/reply_sheet';
 import { bookDetailDeps } from './detail_env';
 import { toCatalogPage, toReadPage } from './open_pages';
+import { CommentPage } from './index';
 import { markAfterPaint } from '../../util/paint_mark';
 import './book_detail.css';
 
