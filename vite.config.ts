@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -8,8 +9,14 @@ const litReactBrowser = fileURLToPath(
   new URL('./node_modules/@lit/react/index.js', import.meta.url),
 );
 
+// The version name a browser build reports as the installed one (a device reads its package's).
+const appVersion: string = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+).version;
+
 export default defineConfig({
   plugins: [react(), appFonts()],
+  define: { __APP_VERSION__: JSON.stringify(appVersion) },
   base: './',
   build: {
     target: 'es2022',

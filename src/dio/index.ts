@@ -67,3 +67,4 @@ export {
   type BuyGoodsType,
 } from './pay/pay_request';
 export { getUpgradeInfo } from './upgrade_request';
+export { downloadBytes, type DownloadOptions, type ReceiveProgress } from './download';

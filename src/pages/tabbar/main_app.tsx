@@ -7,6 +7,7 @@ import { useAppStates } from '../../state/app_states';
 import { CustomBottomNavigationBar } from '../../widgets/bottom_navigation_bar';
 import { useShell } from '../../app/shell_context';
 import { AppSqlUtil, DATABASE_NAME } from '../../util/sql';
+import { UpgradeDialog } from '../../widgets/upgrade_view';
 import { Splash } from '../splash';
 import { Bookstore } from './bookstore';
 import './main_app.css';
@@ -62,6 +63,9 @@ export function MainApp({ isFirst = false }: { isFirst?: boolean }) {
       .init({ databasesName: DATABASE_NAME })
       .catch((e) => console.log('database open failed', e));
     // The version check starts here, not awaited.
+    void new UpgradeDialog(Global.context)
+      .checkVersion()
+      .catch((e) => console.log('version check failed: ' + String(e)));
   }, []);
 
   useLayoutEffect(() => {

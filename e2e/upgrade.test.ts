@@ -1,0 +1,59 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch } from './support/browser.ts';
+import { openApp } from './support/app.ts';
+import { drag } from './support/touch.ts';
+
+const OUT = new URL('./out/', import.meta.url);
+const NOTES = '1. 阅读器翻页更流畅\n2. 书架同步更及时\n3. 修复已知问题，提升阅读体验。';
+
+/** Opens the sheet through the app's test hook, as the about page does, and waits for it to rise. */
+const openSheet = async (page: Page, versionCode: string, status: number) => {
+  await page.evaluate(
+    (i) =>
+      (
+        window as unknown as { __velmira: { upgrade: { show(x: unknown): void } } }
+      ).__velmira.upgrade.show(i),
+    { versionCode, apkUrl: 'https://x.test/velmira.apk', status, content: NOTES },
+  );
+  const sheet = page.getByRole('dialog', { name: '检测到新版本' });
+  await sheet.waitFor();
+  await page.waitForTimeout(400); // the slide-in
+  return sheet;
+};
+
+describe('the upgrade sheet', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+    mkdirSync(OUT, { recursive: true });
+  });
+  afterAll(() => browser?.close());
+
+  it('an optional upgrade shows its texts and closes on a tap outside or a drag down', async () => {
+    const { page } = await openApp(browser);
+    let sheet = await openSheet(page, '1.2.0', 1);
+    expect(await sheet.textContent()).toContain('最新版本：v1.2.0');
+    await page.getByRole('button', { name: '暂不升级' }).waitFor();
+    await page.screenshot({ path: new URL('upgrade_optional.png', OUT).pathname });
+    await page.mouse.click(195, 100);
+    await sheet.waitFor({ state: 'detached' });
+
+    sheet = await openSheet(page, '1.2.0', 1);
+    const title = await page.getByText('检测到新版本').boundingBox();
+    await drag(page, { x: 195, y: title!.y + 5 }, { dy: 300 }, { steps: 8 });
+    await sheet.waitFor({ state: 'detached' });
+  });
+
+  it('a forced upgrade stays on a tap outside and offers only "确认升级"', async () => {
+    const { page } = await openApp(browser);
+    const sheet = await openSheet(page, '2.0.0', 2);
+    await page.screenshot({ path: new URL('upgrade_forced.png', OUT).pathname });
+    await page.mouse.click(195, 100);
+    await page.waitForTimeout(400);
+    expect(await sheet.isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: '暂不升级' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: '确认升级' }).count()).toBe(1);
+  });
+});

@@ -1,0 +1,72 @@
+import { createRoot } from 'react-dom/client';
+import { exposeForTests } from '../../data/debug_hooks';
+import { Global, type MainAppContext, type OverlayEntry } from '../../data/global';
+import type { UpgradeInfo } from '../../data/json/upgrade_info';
+import { upgradeEnv, type UpgradeEnv } from './upgrade_env';
+import { UpgradeSheet } from './upgrade_view';
+
+/**
+ * The version check and the upgrade sheet, bound to the main page over which the sheet opens.
+ * Make a new one for each use: `new UpgradeDialog(Global.context).checkVersion()`.
+ */
+export class UpgradeDialog {
+  constructor(
+    readonly context: MainAppContext | null = Global.context,
+    private readonly env: UpgradeEnv = upgradeEnv(),
+  ) {}
+
+  /**
+   * Asks the server (on the worker pool) whether a release newer than the installed one exists
+   * and, with `autoShow`, offers it in the sheet. Completes with the offer, or null when there is
+   * none (always on iOS and the web) or the request failed. Rejects only when the installed
+   * version cannot be read.
+   */
+  async checkVersion({
+    autoShow = true,
+  }: { autoShow?: boolean } = {}): Promise<UpgradeInfo | null> {
+    const versionName = await this.env.versionName();
+    let info: UpgradeInfo | null = null;
+    try {
+      info = (await this.env.fetchOffer(versionName)) ?? null;
+    } catch (e) {
+      console.log('version check failed: ' + String(e));
+    }
+    if (autoShow && info) this.show(info);
+    return info;
+  }
+
+  /**
+   * Opens the sheet for `upgradeInfo`; its buttons close it, and for an optional upgrade (status
+   * 1, or no record) also a tap outside, a drag down and the back button.
+   */
+  show(upgradeInfo: UpgradeInfo | null | undefined): void {
+    const info = upgradeInfo ?? null;
+    let entry: OverlayEntry | null = null;
+    const sheet = (
+      <UpgradeSheet upgradeInfo={info} onClosed={() => entry?.remove()} env={this.env} />
+    );
+    if (this.context) {
+      entry = this.context.insertOverlay(sheet);
+      return;
+    }
+    // No main page (a test page, an early caller): a root of its own on the document.
+    if (typeof document === 'undefined') return;
+    const host = document.createElement('div');
+    host.className = 'vm-upgrade-host';
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    entry = {
+      update: (node) => root.render(node),
+      remove: () => {
+        root.unmount();
+        host.remove();
+      },
+    };
+    root.render(sheet);
+  }
+}
+
+exposeForTests('upgrade', {
+  /** Opens the sheet for a record, as the about page does. */
+  show: (info: UpgradeInfo | null) => new UpgradeDialog().show(info),
+});
