@@ -102,4 +102,38 @@ describe('bookstore, book detail and comments', () => {
     await settle(page);
     expect(await compareScreen(page, 'comments')).toBeLessThan(SCREEN_DIFF_MAX);
   });
+
+  it('asks for sign-in to like, then likes and replies as the signed-in reader', async () => {
+    const list = page.locator('.vm-comment-page');
+    const comment = list.locator('.vm-comment').first();
+    const thumb = comment.locator('.vm-thumb');
+    const before = Number((await thumb.textContent()) || 0);
+    await thumb.tap();
+    const login = page.locator('[data-screen=Login]');
+    await login.waitFor();
+    expect(await thumb.textContent()).toBe(before ? String(before) : '');
+    await login.getByRole('button', { name: '登录' }).tap();
+    await login.waitFor({ state: 'detached' });
+
+    await thumb.tap();
+    await expect.poll(() => thumb.getAttribute('class')).toContain('is-liked');
+    expect(await thumb.textContent()).toBe(String(before + 1));
+    await page.getByRole('status').filter({ hasText: /./ }).first().waitFor();
+
+    const nickname = await comment.locator('.vm-comment-nickname').textContent();
+    const replies = comment.locator('.vm-reply-item');
+    const count = await replies.count();
+    await comment.locator('.vm-comment-text').tap();
+    const field = page.locator('ion-modal.vm-reply-sheet textarea');
+    await field.waitFor();
+    await field.fill('后面的反转太精彩了');
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: 'e2e/out/reply-sheet.png' });
+    await page.locator('ion-modal.vm-reply-sheet ion-button', { hasText: '发送' }).tap();
+    await field.waitFor({ state: 'detached' });
+    await expect.poll(() => replies.count()).toBe(count + 1);
+    expect(await replies.last().textContent()).toMatch(
+      new RegExp(` 回复 ${nickname}：后面的反转太精彩了$`),
+    );
+  });
 });

@@ -34,6 +34,11 @@ describe('sending a reply', () => {
     expect(d.toasts).toEqual(['回复成功']);
   });
 
+  it('names the sender "我" while the profile is not loaded', async () => {
+    const line = await sendReply('好', param, '北辰', deps({ userName: () => undefined }));
+    expect(line?.fromName).toBe('我');
+  });
+
   it('sends the text with the sheet parameters, loading dialog closed first', async () => {
     const order: string[] = [];
     const d = deps({

@@ -53,7 +53,8 @@ export const sendReply = async (
   return {
     id: replyIdFromData(reply.data),
     content: text,
-    fromName: deps.userName(),
+    // Before the profile has loaded the reader's own name is not known yet: "我" stands in.
+    fromName: deps.userName() || '我',
     toName,
   };
 };

@@ -11,12 +11,9 @@ import { CustomNavigatorRoute } from '../../../routes/custom_route';
 import { runIsolateParam } from '../../../util/pool';
 import type { CommentActionDeps } from './comment_actions';
 
-/** The signed-in user's nickname from the app-wide user state, when there is one. */
-const currentUserName = (): string | undefined => {
-  const states = Global.context?.states as { userInfo?: { userName?: string } } | undefined;
-  const name = states?.userInfo?.userName;
-  return typeof name === 'string' ? name : undefined;
-};
+/** The signed-in user's nickname from the app-wide user state, when it is known. */
+const currentUserName = (): string | undefined =>
+  Global.context?.states.userInfo.userName ?? undefined;
 
 /** The app's real connections for the comment views. */
 export const commentActions: CommentActionDeps = {
