@@ -1,6 +1,7 @@
 // The reading screen in Chromium at 390×844 with 4× CPU throttling (a phone proxy), against the
 // stand-in server on loopback: (1) opening the reader on a chapter already in the local table until
-// its first page is painted, and (2) a font-size change until the re-paged page is shown.
+// its first page is painted — from the push over the settled main page (as a book page opens it)
+// and from the screen's mount — and (2) a font-size change until the re-paged page is shown.
 // Run: npm run build && npm run bench reader
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +12,7 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 
 const RUNS = 7;
 const THROTTLE = 4;
-const BOOK = '#/read/1001/20013';
+const BOOK = { id: 1001, bookId: 20013 };
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmira-bench-'));
 const server = await startServer({ port: 0, dataDir, distDir: 'dist', log: false });
@@ -26,6 +27,11 @@ const context = await browser.newContext({
   isMobile: true,
   hasTouch: true,
   baseURL: server.url,
+});
+// The first-launch consent was given long ago.
+await context.addInitScript(() => {
+  if (localStorage.getItem('CapacitorStorage.firstEnterApp') === null)
+    localStorage.setItem('CapacitorStorage.firstEnterApp', 'false');
 });
 
 const mark = (page: Page, name: string, after = 0) =>
@@ -46,29 +52,48 @@ const stats = (xs: number[]) => {
 // A first visit stores the chapter, the catalogue and the settings.
 {
   const page = await context.newPage();
-  await page.goto(`/${BOOK}`);
+  await page.goto('/');
+  await page.getByRole('tablist', { name: '主导航' }).waitFor();
+  await page.evaluate(
+    (book) =>
+      void (
+        window as never as { __velmira: { openReader(b: unknown): Promise<unknown> } }
+      ).__velmira.openReader(book),
+    BOOK,
+  );
   await mark(page, 'reader-first-page');
   await page.waitForTimeout(1500);
   await page.close();
 }
 
-const fromNavigation: number[] = [];
+const fromTap: number[] = [];
 const fromMount: number[] = [];
 const repage: number[] = [];
 for (let i = 0; i < RUNS; i++) {
   const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('tablist', { name: '主导航' }).waitFor();
+  await page.waitForTimeout(1500); // the main page has settled
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.goto(`/${BOOK}`);
+  // Opened as a book page opens it: pushed over the main page.
+  const t0 = await page.evaluate((book) => {
+    const t = performance.now();
+    void (
+      window as never as { __velmira: { openReader(b: unknown): Promise<unknown> } }
+    ).__velmira.openReader(book);
+    return t;
+  }, BOOK);
   await mark(page, 'reader-first-page');
   const painted = await markTime(page, 'reader-first-page');
-  fromNavigation.push(painted);
+  fromTap.push(painted - t0);
   fromMount.push(painted - (await markTime(page, 'reader-open')));
 
+  await page.waitForTimeout(800); // the slide in has ended
   await page.touchscreen.tap(195, 420); // the menu
   await page.waitForTimeout(500);
   // Up and down in turn, so every run pages at 20 or 22.
-  const t0 = await page.evaluate(
+  const t1 = await page.evaluate(
     (label) => {
       const b = document.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!;
       const t = performance.now();
@@ -77,15 +102,15 @@ for (let i = 0; i < RUNS; i++) {
     },
     i % 2 ? '字号减小' : '字号增大',
   );
-  await mark(page, 'reader-repaged', t0);
-  repage.push((await markTime(page, 'reader-repaged')) - t0);
+  await mark(page, 'reader-repaged', t1);
+  repage.push((await markTime(page, 'reader-repaged')) - t1);
   await cdp.detach();
   await page.close();
 }
 
 console.log(`Chromium, 390×844 at DPR 3, CPU throttled ${THROTTLE}×, chapter stored locally`);
-console.log(`open → first page painted, from navigation:   ${stats(fromNavigation)}`);
-console.log(`open → first page painted, from reader mount: ${stats(fromMount)}`);
+console.log(`open (push) → first page painted:            ${stats(fromTap)}`);
+console.log(`reader mounted → first page painted:         ${stats(fromMount)}`);
 console.log(`font-size change → re-paged page shown:       ${stats(repage)}`);
 
 await browser.close();

@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launch, openPhone } from './support/browser.ts';
+import { launch } from './support/browser.ts';
+import { openApp } from './support/app.ts';
 import {
   at,
   currentPageText,
   openReader,
+  readerShown,
   shown,
   tapAt,
   touchDrag,
-  waitReady,
 } from './support/reader.ts';
 
 // Ordinary sample books: record id 1000 + n, content id 20000 + 13 n.
@@ -22,7 +23,7 @@ describe('the reading screen', () => {
   afterAll(() => browser?.close());
 
   it('opens a book on its first page with title, header and footer', async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await openApp(browser);
     const b = book(1);
     await openReader(page, b.id, b.bookId);
     const s = await shown(page);
@@ -42,7 +43,7 @@ describe('the reading screen', () => {
   });
 
   it('turns forward and back across a chapter border by tap and by drag', async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await openApp(browser);
     const b = book(2);
     await openReader(page, b.id, b.bookId, 2);
     expect(await at(page)).toBe('2.1');
@@ -55,7 +56,8 @@ describe('the reading screen', () => {
       ).__velmira.reader.pipeline.window;
       return w.previous.pageAttribute !== null;
     });
-    await touchDrag(page, { x: 40, y: 420 }, { x: 360, y: 430 });
+    // From inside the left third but clear of the screen's swipe-back edge.
+    await touchDrag(page, { x: 80, y: 420 }, { x: 360, y: 430 });
     const back = await shown(page);
     expect(back).toMatchObject({ chapterIndex: 1 });
     expect(back!.pageIndex).toBe(back!.pageTotal);
@@ -68,28 +70,36 @@ describe('the reading screen', () => {
     await context.close();
   });
 
-  it('reopens on the same page after leaving by the back arrow, and after the page was closed', async () => {
-    const { page, context } = await openPhone(browser);
+  it('reopens on the same page after leaving by the back arrow, by a swipe, and after the page was closed', async () => {
+    const { page, context } = await openApp(browser);
     const b = book(3);
     await openReader(page, b.id, b.bookId);
     for (let i = 0; i < 3; i++) await tapAt(page, 350, 420);
     expect(await at(page)).toBe('1.4');
     await tapAt(page, 195, 420); // the menu
     await page.getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => page.locator('#reader-root').count()).toBe(0);
+    await expect.poll(() => readerShown(page)).toBe(0);
     await openReader(page, b.id, b.bookId);
+    expect(await at(page)).toBe('1.4');
+    // A swipe from the left edge leaves the screen, and the page does not turn back under it.
+    await tapAt(page, 350, 420);
+    await touchDrag(page, { x: 4, y: 420 }, { x: 380, y: 420 }, 16);
+    await expect.poll(() => readerShown(page)).toBe(0);
+    await openReader(page, b.id, b.bookId);
+    expect(await at(page)).toBe('1.5');
+    await tapAt(page, 40, 420); // a tap at the edge still turns back
     expect(await at(page)).toBe('1.4');
     // Closed without leaving: the position of the last turn is kept a moment after it.
     await tapAt(page, 350, 420);
     await page.waitForTimeout(1500);
     await page.reload();
-    await waitReady(page);
+    await openReader(page, b.id, b.bookId);
     expect(await at(page)).toBe('1.5');
     await context.close();
   });
 
   it('keeps the first character of the page on screen when the font size changes', async () => {
-    const { page, context } = await openPhone(browser);
+    const { page, context } = await openApp(browser);
     const b = book(4);
     await openReader(page, b.id, b.bookId);
     await tapAt(page, 350, 420);

@@ -17,7 +17,14 @@ import './util/pool';
 // Back actions and edge swipes are handled by our page stack, not by Ionic's own.
 setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
 // The reading screen opened from the address (development and browser tests).
-if (location.hash.startsWith('#/read/')) void import('./pages/read_page/dev_entry');
+const readFromAddress = () => {
+  if (location.hash.startsWith('#/read/')) void import('./pages/read_page/dev_entry');
+};
+readFromAddress();
+window.addEventListener('hashchange', readFromAddress);
+exposeForTests('openReader', async (target: { id: number; bookId: number; chapter?: number }) =>
+  (await import('./pages/read_page/dev_entry')).openReader(target),
+);
 exposeForTests('AppSqlUtil', AppSqlUtil);
 
 /** The entry point. */

@@ -10,11 +10,33 @@ export interface ShownPage {
   chapterTitle: string;
 }
 
-/** Opens the reader from the address and waits for its first page. */
+/**
+ * Opens the reader for a book as the shelf or a book page does (pushed on the page stack over the
+ * main page) and waits for its first page.
+ */
 export const openReader = async (page: Page, id: number, bookId: number, chapter?: number) => {
-  await page.goto(`/#/read/${id}/${bookId}${chapter ? `/${chapter}` : ''}`);
+  await page.evaluate(
+    (t) => {
+      const open = (window as never as { __velmira: { openReader(t: unknown): Promise<unknown> } })
+        .__velmira.openReader;
+      void open(t);
+    },
+    { id, bookId, chapter },
+  );
   await waitReady(page);
+  await stackIdle(page);
 };
+
+/** Waits until the page stack has no slide running (an edge swipe is refused during one). */
+export const stackIdle = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      (window as never as { __velmira: { navigator: { pendingTransitions: number } } }).__velmira
+        .navigator.pendingTransitions === 0,
+  );
+
+/** The reading screen is on the page stack. */
+export const readerShown = (page: Page) => page.locator('[data-screen="ReadPage2"]').count();
 
 export const waitReady = (page: Page) =>
   page.waitForFunction(
@@ -65,12 +87,13 @@ export const at = async (page: Page) => {
   return s ? `${s.chapterIndex}.${s.pageIndex}` : '-';
 };
 
-/** Waits until no turn is animating. */
+/** Waits until no turn is animating (or the reader is gone). */
 export const settled = (page: Page) =>
   page.waitForFunction(() => {
-    const r = (window as never as { __velmira: { reader: { turner: { isAnimating: boolean } } } })
-      .__velmira.reader;
-    return !r.turner.isAnimating;
+    const r = (
+      window as never as { __velmira: { reader?: { turner: { isAnimating: boolean } } | null } }
+    ).__velmira.reader;
+    return !r || !r.turner.isAnimating;
   });
 
 /** A tap with a finger, then the turn's animation run out. */

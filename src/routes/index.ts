@@ -6,6 +6,7 @@ export { addBackInterceptor, dispatchBack, type BackInterceptor } from './back_b
 export {
   PageStack,
   PageStackModel,
+  PageRouteContext,
   usePageRoute,
   useBackGuard,
   useIsCurrentPage,
@@ -14,3 +15,4 @@ export {
   type BackGuard,
   type RouteConfig,
 } from './page_stack';
+export { SWIPE_EDGE } from './page_stack/swipe_back';

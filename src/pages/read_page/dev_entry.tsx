@@ -1,11 +1,12 @@
 /**
- * Opens the reading screen straight from the address, for development and browser tests, until the
- * route table opens it: `#/read/<id>/<bookid>[/<chapter>]`. Loaded only for such an address.
+ * Opens the reading screen straight from the address, for development:
+ * `#/read/<id>/<bookid>[/<chapter>]` pushes it on the page stack as the shelf or a book page
+ * would; browser tests call `window.__velmira.openReader({id, bookId, chapter})`. Loaded only
+ * when one of them is used.
  */
-import { createRoot } from 'react-dom/client';
 import { BookRequest } from '../../dio';
 import { runIsolateParam } from '../../util/pool';
-import { AppSqlUtil, DATABASE_NAME } from '../../util/sql';
+import { CustomNavigatorRoute, Routes } from '../../routes';
 import { ReadPage2 } from './read_page_2';
 
 const parse = (hash: string) => {
@@ -15,36 +16,43 @@ const parse = (hash: string) => {
     : null;
 };
 
-let mounted = false;
+/** The page stack is mounted once the start-up has shown the main page. */
+const navigatorReady = () =>
+  new Promise<void>((resolve) => {
+    const look = () => (Routes.navigatorKey.currentState ? resolve() : setTimeout(look, 50));
+    look();
+  });
 
-const open = async () => {
-  const target = parse(location.hash);
-  if (!target || mounted) return;
-  mounted = true;
-  if (AppSqlUtil().openState === 'closed') void AppSqlUtil().init({ databasesName: DATABASE_NAME });
+let open = false;
+
+/** Pushes the reading screen for a book (record id, content id, optional 1-based chapter). */
+export const openReader = async (target: { id: number; bookId: number; chapter?: number }) => {
+  await navigatorReady();
   const detail = await runIsolateParam(BookRequest.bookDetail, target.id).catch(() => null);
-  const host = document.createElement('div');
-  host.id = 'reader-root';
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  root.render(
-    <ReadPage2
-      bookDetailResult={{
-        ...detail,
-        id: target.id,
-        bookId: target.bookId,
-        bookName: detail?.bookName ?? '',
-      }}
-      chapterIndex={target.chapter}
-      onClose={() => {
-        root.unmount();
-        host.remove();
-        mounted = false;
-        history.replaceState(null, '', location.pathname + location.search);
-      }}
-    />,
-  );
+  await CustomNavigatorRoute.push({
+    pageWidget: (
+      <ReadPage2
+        bookDetailResult={{
+          ...detail,
+          id: target.id,
+          bookId: target.bookId,
+          bookName: detail?.bookName ?? '',
+        }}
+        chapterIndex={target.chapter}
+      />
+    ),
+  });
 };
 
-void open();
-window.addEventListener('hashchange', () => void open());
+const openFromAddress = async () => {
+  const target = parse(location.hash);
+  if (!target || open) return;
+  open = true;
+  // The address has done its job: going back through history must not open the book again.
+  history.replaceState(history.state, '', location.pathname + location.search);
+  await openReader(target);
+  open = false;
+};
+
+void openFromAddress();
+window.addEventListener('hashchange', () => void openFromAddress());

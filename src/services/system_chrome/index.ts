@@ -31,6 +31,16 @@ export const SystemChrome = {
     });
   },
 
+  /** Hides the system bars (full screen while reading). */
+  hideSystemBars(): Promise<void> {
+    return guarded('status bar hide', () => StatusBar.hide());
+  },
+
+  /** Shows the system bars again (the reader's menu is open, or the reader is left). */
+  showSystemBars(): Promise<void> {
+    return guarded('status bar show', () => StatusBar.show());
+  },
+
   /** Shows the status bar only; the navigation bar stays with the system's own setting. */
   showTopOverlayOnly(): Promise<void> {
     return guarded('status bar show', () => StatusBar.show());

@@ -12,9 +12,18 @@ export class PageGestures {
   private pointerId: number | null = null;
   private down: Point = { x: 0, y: 0 };
   private dragging = false;
+  /** Went down at the left edge: a tap turns back, a drag is the page's swipe back. */
+  private atEdge = false;
   private readonly tracker = new VelocityTracker();
 
-  constructor(private readonly turner: PageTurner) {}
+  /**
+   * `edgeWidth()`: how far from the left edge a drag belongs to the screen's swipe back instead
+   * of a page turn (0 when the screen cannot be swiped away).
+   */
+  constructor(
+    private readonly turner: PageTurner,
+    private readonly edgeWidth: () => number = () => 0,
+  ) {}
 
   pointerDown(id: number, p: Point, timeMs: number): void {
     if (this.pointerId !== null) return;
@@ -23,7 +32,10 @@ export class PageGestures {
     this.dragging = false;
     this.tracker.reset();
     this.tracker.add(timeMs, p.x, p.y);
-    this.turner.panDown(p);
+    // At the edge the turn waits: a drag from there closes the screen, and the page must not have
+    // been turned back under it (the position stored on leaving would be a page early).
+    this.atEdge = p.x <= this.edgeWidth();
+    if (!this.atEdge) this.turner.panDown(p);
   }
 
   pointerMove(id: number, p: Point, timeMs: number): void {
@@ -32,13 +44,20 @@ export class PageGestures {
     if (!this.dragging && Math.hypot(p.x - this.down.x, p.y - this.down.y) > TAP_SLOP) {
       this.dragging = true;
     }
-    if (this.dragging) this.turner.panUpdate(p);
+    if (this.dragging && !this.atEdge) this.turner.panUpdate(p);
   }
 
   pointerUp(id: number, p: Point, timeMs: number): void {
     if (id !== this.pointerId) return;
     this.pointerId = null;
     this.tracker.add(timeMs, p.x, p.y);
+    if (this.atEdge) {
+      if (!this.dragging) {
+        this.turner.panDown(this.down);
+        this.turner.tap();
+      }
+      return;
+    }
     if (this.dragging) this.turner.panEnd(this.tracker.velocity(timeMs).vx);
     else this.turner.tap();
   }
@@ -46,6 +65,6 @@ export class PageGestures {
   pointerCancel(id: number): void {
     if (id !== this.pointerId) return;
     this.pointerId = null;
-    this.turner.panCancel();
+    if (!this.atEdge) this.turner.panCancel();
   }
 }

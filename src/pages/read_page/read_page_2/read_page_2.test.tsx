@@ -38,6 +38,36 @@ describe('ReadPage2', () => {
     expect(t.time.reported).toEqual([10]);
   });
 
+  it('takes no touch while the screen still slides in, and turns once it is in place', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = makeTestEnv({ chapters: [three('甲')] });
+    show(t);
+    await waitFor(() => expect(currentText()).toContain('甲甲甲甲'));
+    const area = screen.getByTestId('reader-page-area');
+    const reader = (
+      window as never as { __velmira: { reader: { turner: { isAnimating: boolean } } } }
+    ).__velmira.reader;
+    const tapAt = (left: number) => {
+      area.getBoundingClientRect = () => ({
+        left,
+        top: 0,
+        right: left + 100,
+        bottom: 160,
+        width: 100,
+        height: 160,
+        x: left,
+        y: 0,
+        toJSON: () => ({}),
+      });
+      fireEvent.pointerDown(area, { pointerId: 1, button: 0, clientX: left + 90, clientY: 80 });
+      fireEvent.pointerUp(area, { pointerId: 1, button: 0, clientX: left + 90, clientY: 80 });
+    };
+    tapAt(60);
+    expect(reader.turner.isAnimating).toBe(false);
+    tapAt(0);
+    expect(reader.turner.isAnimating).toBe(true);
+  });
+
   it('shows a failed chapter with a retry that loads it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     let fail = true;

@@ -1,4 +1,5 @@
 import {
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -14,7 +15,12 @@ import type { BookInfo } from '../../../data/json';
 import { Waiting } from '../../../base_widgets/loading';
 import { useNotifier } from '../../../state/change_notifier';
 import { argbToCss } from '../../../state/content_theme';
-import { clockNow, readPageTheme } from '../../../state/reader_states';
+import { ValueNotifier } from '../../../state/change_notifier';
+import { useAppStates } from '../../../state/app_states';
+import { AppConfig } from '../../../data/config';
+import { SystemChrome } from '../../../services/system_chrome';
+import { BannerTamselYouLiangHuiNativeExpressAdView } from '../../../widgets/ad';
+import { PageRouteContext, SWIPE_EDGE, useBackGuard, withoutPageTemplate } from '../../../routes';
 import { BANNER_ROW_HEIGHT } from '../../../services/cache_book_content';
 import { exposeForTests } from '../../../data/debug_hooks';
 import { CacheBookContentPage } from '../../../widgets/read_book/cache_book_content_page';
@@ -24,7 +30,7 @@ import { PageGestures } from './page_gestures';
 import { type CurlPage, type PageStackHandle, type PageStackProps } from './flat_page_stack';
 import { BookContentPage, SinglePageStack } from '../../../widgets/read_book';
 import { createReadPageEnv } from './read_page_env';
-import { ReaderMenu, type ReaderMenuHandle } from './reader_menu';
+import { ReaderMenu } from './reader_menu';
 
 export interface ReadPage2Props {
   /** The book: its `bookId` names the texts, its `id` the stored position, its name the header. */
@@ -44,17 +50,26 @@ const createReader = (props: ReadPage2Props) => {
   const env = props.env ?? createReadPageEnv();
   const pipeline = new ChapterPipeline(props.bookDetailResult, env, props.chapterIndex);
   const turner = new PageTurner(pipeline, browserFrames, env.toast);
-  const gestures = new PageGestures(turner);
-  return { env, pipeline, turner, gestures };
+  /** Width of the left edge whose drags belong to the screen's swipe back (0: none). */
+  const edge = { width: 0 };
+  const gestures = new PageGestures(turner, () => edge.width);
+  const menuOpen = new ValueNotifier(false);
+  turner.menu = {
+    isOpen: () => menuOpen.value,
+    open: () => (menuOpen.value = true),
+    close: () => (menuOpen.value = false),
+  };
+  return { env, pipeline, turner, gestures, edge, menuOpen };
 };
 type Reader = ReturnType<typeof createReader>;
 
 /**
  * The full-screen reading screen: the waiting view until the first page window is built, then the
  * page area over the banner row, with the menu on top. Position and reading time are stored on
- * every way of leaving (unmount, the app going to the background, the page being closed).
+ * every way of leaving (the back key or swipe, the menu's arrow, the app going to the background,
+ * the page being closed), and the system bars are hidden while reading.
  */
-export function ReadPage2(props: ReadPage2Props) {
+export const ReadPage2 = withoutPageTemplate(function ReadPage2(props: ReadPage2Props) {
   const [reader, setReader] = useState<Reader | null>(null);
 
   useEffect(() => {
@@ -64,10 +79,12 @@ export function ReadPage2(props: ReadPage2Props) {
     setReader(r);
     r.pipeline.start();
     exposeForTests('reader', r);
+    void SystemChrome.hideSystemBars();
     return () => {
       r.pipeline.leave();
       r.pipeline.dispose();
       exposeForTests('reader', null);
+      void SystemChrome.showSystemBars();
     };
     // One reader per screen: a new book is a new screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -75,15 +92,17 @@ export function ReadPage2(props: ReadPage2Props) {
 
   if (!reader) return <ReaderFrame>{<Waiting />}</ReaderFrame>;
   return <ReaderBody reader={reader} {...props} />;
-}
+});
 
 function ReaderFrame({ children }: { children: ReactNode }) {
-  const bg = useNotifier(readPageTheme(), (t) => t.contentTheme.contentBackgroundColor);
+  const { readPageTheme } = useAppStates();
+  const bg = useNotifier(readPageTheme, (t) => t.contentTheme.contentBackgroundColor);
   return (
     <div
       className="velmira-reader"
+      data-screen="ReadPage2"
       style={{
-        position: 'fixed',
+        position: 'absolute',
         inset: 0,
         overflow: 'hidden',
         background: argbToCss(bg),
@@ -101,23 +120,34 @@ function ReaderBody({
   onClose,
   PageStack = SinglePageStack,
 }: ReadPage2Props & { reader: Reader }) {
-  const { pipeline, turner } = reader;
+  const { pipeline, menuOpen, edge } = reader;
   const load = useNotifier(pipeline.loadState, (s) => s.value);
-  const menuRef = useRef<ReaderMenuHandle>(null);
+  const open = useNotifier(menuOpen, (m) => m.value);
+  const route = useContext(PageRouteContext)?.route ?? null;
 
-  useLifecycle(pipeline);
+  useLifecycle(reader);
+
+  // The back key with the menu open closes the menu; the screen stays. While the menu is closed
+  // there is no guard, so the screen can also be swiped away from the left edge.
+  useBackGuard(
+    open
+      ? () => {
+          console.log('返回键 菜单是否打开 ', true);
+          menuOpen.value = false;
+          return true;
+        }
+      : null,
+  );
 
   useEffect(() => {
-    turner.menu = {
-      isOpen: () => menuRef.current?.isOpen() ?? false,
-      open: () => menuRef.current?.open(),
-      close: () => menuRef.current?.close(),
-    };
-  }, [turner]);
+    edge.width = route && !open ? SWIPE_EDGE : 0;
+    void (open ? SystemChrome.showSystemBars() : SystemChrome.hideSystemBars());
+  }, [edge, route, open]);
 
   const leave = () => {
     pipeline.leave();
-    onClose?.();
+    if (route) route.pop();
+    else onClose?.();
   };
 
   return (
@@ -132,16 +162,20 @@ function ReaderBody({
           <BannerRow pipeline={pipeline} />
         </>
       )}
-      <ReaderMenu ref={menuRef} pipeline={pipeline} onBack={leave} />
+      <ReaderMenu open={menuOpen} pipeline={pipeline} onBack={leave} />
     </ReaderFrame>
   );
 }
 
-/** Minute ticks, the app going to the background and back, the page closing, resizes. */
-function useLifecycle(pipeline: ChapterPipeline) {
+/**
+ * Minute ticks, the app going to the background and back, the page closing, resizes and the
+ * user's ad state.
+ */
+function useLifecycle({ pipeline, menuOpen }: Reader) {
+  const { clock, userInfo } = useAppStates();
   useEffect(() => {
     let pendingTick = false;
-    const stopClock = clockNow().addListener(() => {
+    const stopClock = clock.addListener(() => {
       // A hidden screen counts no minutes one by one: one for the time away, on return.
       if (document.hidden) pendingTick = true;
       else {
@@ -149,11 +183,15 @@ function useLifecycle(pipeline: ChapterPipeline) {
         pipeline.onClockTick();
       }
     });
+    // A rewarded video watched (or the ad-free time over, seen at the next tick) re-pages.
+    const stopUser = userInfo.addListener(() => pipeline.checkLayout());
     const onVisibility = () => {
       if (document.hidden) {
         pipeline.uploadBookProgress();
+        void SystemChrome.showSystemBars();
         return;
       }
+      if (!menuOpen.value) void SystemChrome.hideSystemBars();
       if (pendingTick) {
         pendingTick = false;
         pipeline.onClockTick();
@@ -173,13 +211,14 @@ function useLifecycle(pipeline: ChapterPipeline) {
     window.addEventListener('focus', onVisibility);
     return () => {
       stopClock();
+      stopUser();
       if (resizeTimer) clearTimeout(resizeTimer);
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
       window.removeEventListener('resize', onResize);
       window.removeEventListener('focus', onVisibility);
     };
-  }, [pipeline]);
+  }, [pipeline, menuOpen, clock, userInfo]);
 }
 
 /** Page view elements, one per page record, made once so the stack never redraws a kept page. */
@@ -229,12 +268,6 @@ function PageArea({
     requestAnimationFrame(() => setTimeout(() => performance.mark(name), 0));
   }, [slots, pipeline]);
 
-  useLayoutEffect(() => {
-    // Read once here, never during a gesture: a layout read at a pointer-down could force layout.
-    const r = area.current?.getBoundingClientRect();
-    if (r) origin.current = { x: r.left, y: r.top };
-  });
-
   useEffect(() => {
     turner.pointA = () => stack.current?.getPointA() ?? null;
     const f = pipeline.flipOver;
@@ -262,6 +295,13 @@ function PageArea({
       }}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
+        // Read at each touch: the screen may have moved since the last one. While it still slides
+        // in or out (its page off the screen's edge) a touch belongs to no page: a tap meant for
+        // the middle would land in the left third and turn back. Nothing else has changed the
+        // layout since the last frame, so this read is cheap.
+        const r = e.currentTarget.getBoundingClientRect();
+        if (Math.abs(r.left) > 1) return;
+        origin.current = { x: r.left, y: r.top };
         e.currentTarget.setPointerCapture?.(e.pointerId);
         gestures.pointerDown(e.pointerId, at(e), e.timeStamp);
       }}
@@ -280,11 +320,14 @@ function PageArea({
   );
 }
 
-/** The 60 px row under the pages while reading ads are shown; the banner ad view goes in it. */
+/** The 60 px row under the pages while reading ads are shown, holding the banner ad. */
 function BannerRow({ pipeline }: { pipeline: ChapterPipeline }) {
-  const bg = useNotifier(readPageTheme(), (t) => t.contentTheme.contentBackgroundColor);
+  const { readPageTheme } = useAppStates();
+  const bg = useNotifier(readPageTheme, (t) => t.contentTheme.contentBackgroundColor);
+  const text = useNotifier(readPageTheme, (t) => t.contentTheme.contentTextColor);
   const ads = useNotifier(pipeline.layout, (l) => l.value.isShowReadAd);
   if (!ads) return null;
+  const shade = `rgba(0,0,0,${0x0c / 255})`;
   return (
     <div
       data-testid="reader-banner-row"
@@ -295,9 +338,15 @@ function BannerRow({ pipeline }: { pipeline: ChapterPipeline }) {
         bottom: 0,
         height: BANNER_ROW_HEIGHT,
         // Black at alpha 0x0C over the page colour.
-        background: `linear-gradient(rgba(0,0,0,${0x0c / 255}), rgba(0,0,0,${0x0c / 255})), ${argbToCss(bg)}`,
+        background: `linear-gradient(${shade}, ${shade}), ${argbToCss(bg)}`,
       }}
-    />
+    >
+      <BannerTamselYouLiangHuiNativeExpressAdView
+        androidPosId={AppConfig.youLiangHui.android.bannerPosId}
+        iosPosId={AppConfig.youLiangHui.ios.bannerPosId}
+        color={argbToCss(text)}
+      />
+    </div>
   );
 }
 

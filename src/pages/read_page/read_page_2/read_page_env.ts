@@ -9,14 +9,13 @@ import {
 import { Toast } from '../../../base_widgets/toast';
 import { AppSqlUtil } from '../../../util/sql';
 import { CacheBookContent } from '../../../services/cache_book_content';
-import { readPageTheme } from '../../../state/reader_states';
+import { appStates } from '../../../state/app_states';
 import type { ReadPageEnv } from './chapter_pipeline';
 
 /** The reading screen's connections to the rest of the app. */
 export const createReadPageEnv = (): ReadPageEnv => {
   const db = AppSqlUtil();
-  // Reading minutes while the app data object is not wired in yet: kept for the session.
-  const time = { total: 0, today: 0 };
+  const { appData, userInfo } = appStates();
   return {
     startWorker: CacheBookContent.initRead,
     db,
@@ -27,20 +26,21 @@ export const createReadPageEnv = (): ReadPageEnv => {
       uploadReadRecord,
     },
     readTime: {
-      get: () => ({ ...time }),
-      update: (total, today) => Object.assign(time, { total, today }),
+      get: () => ({ total: appData.totalReadTime ?? 0, today: appData.todayReadTime ?? 0 }),
+      update: (total, today) =>
+        appData.updateTeadTime({ totalReadTime: total, todayReadTime: today }),
       report: (total) => {
         runIsolateParam(uploadUserTotalReadTimeRequest, total).catch((e) =>
           console.log('上报阅读时长失败', e),
         );
       },
     },
-    isShowReadAd: () => false,
+    isShowReadAd: () => userInfo.isShowReadAd,
     token: () => (DioRequest.isLogin ? (DioRequest.token ?? null) : null),
     toast: (text) => Toast.showToast(text),
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     textStyle: () => {
-      const t = readPageTheme();
+      const t = appStates().readPageTheme;
       return { fontSize: t.contentTextFontSize, lineHeight: t.contentTextLineHeight };
     },
   };

@@ -1,14 +1,7 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
-import { useNotifier } from '../../../state/change_notifier';
+import { useNotifier, type ValueNotifier } from '../../../state/change_notifier';
 import { argbToCss } from '../../../state/content_theme';
-import { readPageTheme } from '../../../state/reader_states';
+import { useAppStates } from '../../../state/app_states';
 import type { ChapterPipeline } from './chapter_pipeline';
-
-export interface ReaderMenuHandle {
-  isOpen(): boolean;
-  open(): void;
-  close(): void;
-}
 
 /** Font sizes the menu steps through with its A− / A+ buttons. */
 const FONT_STEP = 2;
@@ -19,12 +12,18 @@ const FONT_MAX = 48;
  * The menu over the reading screen: a top bar with the back arrow and the book's name, and a
  * bottom bar with the chapter's name and the text size. A first, small form of the reader menu.
  */
-export const ReaderMenu = forwardRef<
-  ReaderMenuHandle,
-  { pipeline: ChapterPipeline; onBack: () => void }
->(function ReaderMenu({ pipeline, onBack }, ref) {
-  const [open, setOpen] = useState(false);
-  const theme = readPageTheme();
+export function ReaderMenu({
+  open: openState,
+  pipeline,
+  onBack,
+}: {
+  /** Whether the menu is shown; the turning control and the back key read and change it. */
+  open: ValueNotifier<boolean>;
+  pipeline: ChapterPipeline;
+  onBack: () => void;
+}) {
+  const open = useNotifier(openState, (o) => o.value);
+  const theme = useAppStates().readPageTheme;
   const menuBg = useNotifier(theme, (t) => t.menuBgColor);
   const menuText = useNotifier(theme, (t) => t.menuTextColor);
   const fontSize = useNotifier(theme, (t) => t.contentTextFontSize);
@@ -32,12 +31,6 @@ export const ReaderMenu = forwardRef<
     pipeline.catalog,
     (c) => c.bookCatalog.resultList[c.chapterIndex - 1]?.chaptername ?? '',
   );
-
-  useImperativeHandle(ref, () => ({
-    isOpen: () => open,
-    open: () => setOpen(true),
-    close: () => setOpen(false),
-  }));
 
   const changeFont = (delta: number) => {
     const next = Math.min(FONT_MAX, Math.max(FONT_MIN, fontSize + delta));
@@ -139,7 +132,7 @@ export const ReaderMenu = forwardRef<
       </div>
     </>
   );
-});
+}
 
 const fontButton = {
   minWidth: 96,
