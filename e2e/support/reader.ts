@@ -10,19 +10,37 @@ export interface ShownPage {
   chapterTitle: string;
 }
 
+type Hooks = {
+  __velmira?: {
+    openReader?(t: unknown): Promise<unknown>;
+    reader?: unknown;
+    back?(): void;
+  };
+};
+
 /**
  * Opens the reader for a book as the shelf or a book page does (pushed on the page stack over the
- * main page) and waits for its first page.
+ * main page) and waits for its first page. Starts the app first when the page is not on it (with
+ * the first-launch consent given), and closes a reader that is still open.
  */
 export const openReader = async (page: Page, id: number, bookId: number, chapter?: number) => {
-  await page.evaluate(
-    (t) => {
-      const open = (window as never as { __velmira: { openReader(t: unknown): Promise<unknown> } })
-        .__velmira.openReader;
-      void open(t);
-    },
-    { id, bookId, chapter },
-  );
+  if (!(await page.evaluate(() => !!(window as never as Hooks).__velmira?.openReader))) {
+    await page.context().addInitScript(() => {
+      if (localStorage.getItem('CapacitorStorage.firstEnterApp') === null)
+        localStorage.setItem('CapacitorStorage.firstEnterApp', 'false');
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => !!(window as never as Hooks).__velmira?.openReader);
+  }
+  if (await readerShown(page)) {
+    await page.evaluate(() => (window as never as Hooks).__velmira?.back?.());
+    await page.waitForFunction(() => !document.querySelector('[data-screen="ReadPage2"]'));
+  }
+  await page.evaluate((t) => void (window as never as Hooks).__velmira?.openReader?.(t), {
+    id,
+    bookId,
+    chapter,
+  });
   await waitReady(page);
   await stackIdle(page);
 };
