@@ -6,7 +6,7 @@ import { compareScreen, imagesSettled } from './support/screens.ts';
 
 // Screens are compared with their kept fixtures after scaling both down: this bound allows
 // anti-aliasing, font hinting and a cover drawn a pixel off, not a missing or misplaced part.
-const SCREEN_DIFF_MAX = 0.06;
+const SCREEN_DIFF_MAX = 0.02;
 
 const channel = (page: Page) =>
   page.getByRole('tablist', { name: '书城频道' }).getByRole('tab', { selected: true });
