@@ -137,3 +137,43 @@ describe('bookstore, book detail and comments', () => {
     );
   });
 });
+
+describe('the featured page opens', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launch();
+    ({ page } = await openApp(browser, {}));
+    await page.locator('[data-testid=plates][data-loaded]').waitFor();
+  });
+  afterAll(() => browser?.close());
+
+  /** The system back, and the page gone. */
+  const back = async (gone: string) => {
+    await page.evaluate(() => history.back());
+    await page.locator(gone).waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+  };
+
+  it('the book of the banner shown', async () => {
+    const banner = page.locator('.swiper-slide-active .vm-featured-banner');
+    const name = await banner.getAttribute('aria-label');
+    await banner.tap();
+    await page.locator('.vm-detail-page .vm-detail-name', { hasText: name! }).waitFor();
+    await back('.vm-detail-page');
+  });
+
+  it('the sign-in page first for "任务", and nothing else when it is left', async () => {
+    await page.locator('.vm-active-item', { hasText: '任务' }).tap();
+    await page.locator('[data-screen=Login]').waitFor();
+    await back('[data-screen=Login]');
+    expect(await page.locator('[data-screen=SignInPage]').count()).toBe(0);
+  });
+
+  it('a plate\'s "查看更多" under the plate\'s title', async () => {
+    await page.locator('.vm-plate', { hasText: '本周热门' }).getByText('查看更多').tap();
+    const more = page.locator('[data-screen=MoreBookPage]');
+    await more.waitFor();
+    expect(await more.locator('ion-title').textContent()).toBe('本周热门');
+  });
+});
