@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch } from './support/browser.ts';
-import { openApp } from './support/app.ts';
+import { openApp, tabBar } from './support/app.ts';
 import {
   at,
   currentPageText,
@@ -95,6 +95,32 @@ describe('the reading screen', () => {
     await page.reload();
     await openReader(page, b.id, b.bookId);
     expect(await at(page)).toBe('1.5');
+    await context.close();
+  });
+
+  it('shows a locked chapter as the server sends it to a signed-out reader, and fetches it again after sign-in', async () => {
+    const { page, context } = await openApp(browser);
+    // Book 9004: chapters from 4 on need a signed-in user.
+    await openReader(page, 9004, 79004, 4);
+    expect(await currentPageText(page)).toContain('本章需要登录后阅读');
+    await page.evaluate(() =>
+      (window as never as { __velmira: { back(): void } }).__velmira.back(),
+    );
+    await expect.poll(() => readerShown(page)).toBe(0);
+
+    // Sign in through a gated entry of the me tab.
+    await tabBar(page).getByText('我的').tap();
+    await page.getByText('意见反馈').tap();
+    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await page.getByText('「意见反馈」页面即将开放').waitFor();
+    await page.evaluate(() =>
+      (window as never as { __velmira: { back(): void } }).__velmira.back(),
+    );
+
+    await openReader(page, 9004, 79004, 4);
+    const text = await currentPageText(page);
+    expect(text).not.toContain('本章需要登录后阅读');
+    expect((await shown(page))!.firstLine.length).toBeGreaterThan(4);
     await context.close();
   });
 

@@ -124,8 +124,14 @@ function ReaderBody({
   const load = useNotifier(pipeline.loadState, (s) => s.value);
   const open = useNotifier(menuOpen, (m) => m.value);
   const route = useContext(PageRouteContext)?.route ?? null;
+  const onTop = useIsCurrentPage();
 
   useLifecycle(reader);
+
+  // Back on top after another page (a sign-in, say): a member may now get the member's text.
+  useEffect(() => {
+    if (onTop) pipeline.checkToken();
+  }, [onTop, pipeline]);
 
   // The back key with the menu open closes the menu; the screen stays. While the menu is closed
   // there is no guard, so the screen can also be swiped away from the left edge.
