@@ -13,14 +13,19 @@ import {
 } from 'react';
 import type { BookInfo } from '../../../data/json';
 import { Waiting } from '../../../base_widgets/loading';
-import { useNotifier } from '../../../state/change_notifier';
+import { useNotifier, ValueNotifier } from '../../../state/change_notifier';
 import { argbToCss } from '../../../state/content_theme';
-import { ValueNotifier } from '../../../state/change_notifier';
 import { useAppStates } from '../../../state/app_states';
 import { AppConfig } from '../../../data/config';
 import { SystemChrome } from '../../../services/system_chrome';
 import { BannerTamselYouLiangHuiNativeExpressAdView } from '../../../widgets/ad';
-import { PageRouteContext, SWIPE_EDGE, useBackGuard, withoutPageTemplate } from '../../../routes';
+import {
+  PageRouteContext,
+  SWIPE_EDGE,
+  useBackGuard,
+  useIsCurrentPage,
+  withoutPageTemplate,
+} from '../../../routes';
 import { BANNER_ROW_HEIGHT } from '../../../services/cache_book_content';
 import { exposeForTests } from '../../../data/debug_hooks';
 import { CacheBookContentPage } from '../../../widgets/read_book/cache_book_content_page';
