@@ -47,7 +47,7 @@ describe('the reading screen', () => {
     const b = book(2);
     await openReader(page, b.id, b.bookId, 2);
     expect(await at(page)).toBe('2.1');
-    // The previous chapter is put in front; a drag from the left edge turns back into it.
+    // The previous chapter is put in front; a drag from the left turns back into it.
     await page.waitForFunction(() => {
       const w = (
         window as never as {
@@ -61,12 +61,19 @@ describe('the reading screen', () => {
     const back = await shown(page);
     expect(back).toMatchObject({ chapterIndex: 1 });
     expect(back!.pageIndex).toBe(back!.pageTotal);
+    const last = `1.${back!.pageTotal}`;
+    // Tap forward over the border, tap back over it, drag forward over it again.
     await tapAt(page, 350, 420);
+    expect(await at(page)).toBe('2.1');
+    await tapAt(page, 40, 420);
+    expect(await at(page)).toBe(last);
+    await touchDrag(page, { x: 360, y: 600 }, { x: 40, y: 580 });
     expect(await at(page)).toBe('2.1');
     await touchDrag(page, { x: 360, y: 600 }, { x: 40, y: 580 });
     expect(await at(page)).toBe('2.2');
-    await tapAt(page, 40, 420);
-    expect(await at(page)).toBe('2.1');
+    // The footer follows the page.
+    const footer = page.locator('[data-page-role="current"] .vl-page-progress');
+    expect(await footer.innerText()).toMatch(/\(2\/\d+\)$/);
     await context.close();
   });
 
