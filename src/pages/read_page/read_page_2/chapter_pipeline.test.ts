@@ -123,6 +123,21 @@ describe('opening', () => {
     expect(r.window()).toEqual(['-', '1.1', '1.2']);
   });
 
+  it('shows a failure with a retry when the worker cannot start', async () => {
+    const r = makeReader({ chapters: [three('甲')] });
+    const start = r.env.startWorker;
+    let attempts = 0;
+    r.env.startWorker = (...a) => {
+      if (++attempts === 1) throw new Error('no workers here');
+      return start(...a);
+    };
+    await r.open();
+    expect(r.pipeline.loadState.value).toEqual({ kind: 'failed', message: '阅读器启动失败' });
+    r.pipeline.retry();
+    await r.settle();
+    expect(r.window()).toEqual(['-', '1.1', '1.2']);
+  });
+
   it('gives an empty chapter one page, so its title shows and reading goes on', async () => {
     const r = makeReader({ chapters: ['', three('乙')] });
     await r.open();

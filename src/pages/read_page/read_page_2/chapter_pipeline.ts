@@ -143,9 +143,9 @@ export class ChapterPipeline {
   private catalogArrived = false;
   /** The stored position has been read (and applied); the first chapter waits for it. */
   private progressRead: Promise<void> = Promise.resolve();
-  private markWorkerReady!: () => void;
+  private markWorkerReady: () => void = () => {};
   /** Resolves when the worker has announced itself; requests wait for it. */
-  private readonly workerReadyPromise = new Promise<void>((r) => (this.markWorkerReady = r));
+  private workerReadyPromise: Promise<void> = Promise.resolve();
   private sentToken: string | null = null;
   /** Chapters shown from a reply that was not the full text (locked, not signed in …). */
   private readonly partialChapters = new Set<string>();
@@ -184,14 +184,37 @@ export class ChapterPipeline {
     this.cachePreChapterStatus = this.cacheNextChapterStatus = 'initial';
     this.updateLayout();
     this.progressRead = this.readStoredProgress();
-    this.sentToken = this.env.token();
-    this.port = this.env.startWorker(
-      { bookId: this.bookId, token: this.sentToken },
-      (m) => this.calcCacheBookContent(m),
-      (e) => log('main isolate error: ', e),
-    );
+    this.startWorker();
     void this.openFromStoredCatalog();
     this.env.shelf.uploadReadRecord(this.book).catch((e) => log('上报阅读记录失败', e));
+  }
+
+  private startWorker(): void {
+    this.workerReady = false;
+    this.workerReadyPromise = new Promise<void>((r) => (this.markWorkerReady = r));
+    this.sentToken = this.env.token();
+    try {
+      const port: CacheBookContentPort = this.env.startWorker(
+        { bookId: this.bookId, token: this.sentToken },
+        (m) => {
+          if (this.port === port) this.calcCacheBookContent(m);
+        },
+        (e) => {
+          log('main isolate error: ', e);
+          // A worker that fails before it announced itself will never answer: say so.
+          if (this.port === port && !this.workerReady) {
+            port.kill();
+            this.port = null;
+            this.fail('阅读器启动失败');
+          }
+        },
+      );
+      this.port = port;
+    } catch (e) {
+      log('main isolate error: ', e);
+      this.port = null;
+      this.fail('阅读器启动失败');
+    }
   }
 
   /** Chapter 1 (given or by default) resumes the stored position; stored chapters count from 0. */
@@ -460,6 +483,11 @@ export class ChapterPipeline {
   retry(): void {
     if (this.disposed || this.isLoaded) return;
     this.loadState.value = { kind: 'waiting' };
+    if (!this.port) {
+      // The worker could not start: start it again; its catalogue follows unasked.
+      this.startWorker();
+      return;
+    }
     if (!this.catalog.chapterCount) {
       this.send({ type: 'chapterCatalog', data: { bookId: this.bookId } });
       return;
