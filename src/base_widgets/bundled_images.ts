@@ -3,6 +3,9 @@ import networkTimeoutIcon from './images/network_timeout_icon.svg';
 import notDataIcon from './images/not_data_icon.svg';
 import notNetworkIcon from './images/not_network_icon.svg';
 import systemErrorIcon from './images/system_error_icon.svg';
+import loginLogo from './images/login/login_logo.svg';
+import myHeaderBg from './images/my_header_bg.svg';
+import userDefaultHead from './images/user_default_head.svg';
 
 /**
  * The images shipped with the app, by the asset names that code and server replies use. The names
@@ -14,6 +17,9 @@ export const bundledImages: Readonly<Record<string, string>> = {
   'images/not_network_icon.png': notNetworkIcon,
   'images/network_timeout_icon.png': networkTimeoutIcon,
   'images/system_error_icon.png': systemErrorIcon,
+  'images/login/login_logo.png': loginLogo,
+  'images/my_header_bg.png': myHeaderBg,
+  'images/user_default_head.png': userDefaultHead,
 };
 
 /** The placeholder shown while there is no image yet. */

@@ -7,6 +7,7 @@ import { ApkInstaller } from '../../services/apk_installer';
 import { appVersionName } from '../../services/app_version';
 import { currentPlatform, type AppPlatform } from '../../util/platform';
 import { runIsolateParam } from '../../util/pool';
+import { bytesToBase64 } from '../../util/base64';
 
 /**
  * What the version check and the upgrade sheet need of the platform, in one place so that tests
@@ -40,14 +41,7 @@ export interface UpgradeEnv {
 // being built all at once. A multiple of 3 so every slice encodes without padding.
 const WRITE_SLICE = 3 * 256 * 1024;
 
-/** Base64 of `bytes`, built in pieces (String.fromCharCode takes a bounded argument list). */
-export const bytesToBase64 = (bytes: Uint8Array): string => {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(s);
-};
+export { bytesToBase64 };
 
 const fileUriToPath = (uri: string): string =>
   uri.startsWith('file://') ? decodeURIComponent(uri.slice('file://'.length)) : uri;
