@@ -144,10 +144,10 @@ describe('app shell', () => {
     expect(await selectedTab(page)).toBe('我的');
 
     await page.getByText('阅读历史').tap();
-    await page.getByText('「阅读历史」页面即将开放').waitFor();
+    await page.locator('[data-screen="ReadingHistory"]').waitFor();
     await page.waitForTimeout(700);
     await swipe(page, 4, 330, 420);
-    await page.getByText('「阅读历史」页面即将开放').waitFor({ state: 'detached' });
+    await page.locator('[data-screen="ReadingHistory"]').waitFor({ state: 'detached' });
     expect(await selectedTab(page)).toBe('我的');
     await context.close();
   });
@@ -161,7 +161,7 @@ describe('app shell', () => {
     await login.getByRole('button', { name: '返回' }).tap();
     await login.waitFor({ state: 'detached' });
     await page.waitForTimeout(700);
-    expect(await page.getByText('「意见反馈」页面即将开放').count()).toBe(0);
+    expect(await page.locator('[data-screen="Feedback"]').count()).toBe(0);
     await context.close();
   });
 

@@ -13,6 +13,8 @@ import { loadAppFonts } from './theme/fonts';
 import { AppSqlUtil } from './util/sql';
 // Makes the worker pool reachable from browser tests; its workers start on first use.
 import './util/pool';
+// Lets browser tests sign in with a test account's token.
+import './dev/test_sign_in';
 
 // Back actions and edge swipes are handled by our page stack, not by Ionic's own.
 setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });

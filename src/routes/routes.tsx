@@ -8,6 +8,10 @@ const Login = lazyPage(() => import('../pages/login'));
 const PrivacyPolicy = lazyPage(() => import('../pages/login/privacy_policy'));
 const ProtocolUsage = lazyPage(() => import('../pages/login/protocol_usage'));
 const Placeholder = lazyPage(() => import('../pages/placeholder'));
+const ReadingHistory = lazyPage(() => import('../pages/my/reading_history'));
+const Feedback = lazyPage(() => import('../pages/my/feedback'));
+const FillRecord = lazyPage(() => import('../pages/my/fill_record'));
+const PayRecord = lazyPage(() => import('../pages/my/pay_record'));
 
 /** Builds the page of a route; no screen of the table takes an argument. */
 export type RouteBuilder = () => ReactElement;
@@ -25,10 +29,10 @@ const table: [string, RouteBuilder][] = [
   ['/my/setting', soon('设置', 'Setting')],
   ['/my/inviteFriends', soon('邀请好友', 'InviteFriends')],
   ['/my/vip', soon('VIP会员', 'VipPage')],
-  ['/my/readingHistory', soon('阅读历史', 'ReadingHistory')],
-  ['/my/feedback', soon('意见反馈', 'Feedback')],
-  ['/my/fillRecord', soon('充值记录', 'FillRecord')],
-  ['/my/payRecord', soon('消费记录', 'PayRecord')],
+  ['/my/readingHistory', () => <ReadingHistory />],
+  ['/my/feedback', () => <Feedback />],
+  ['/my/fillRecord', () => <FillRecord />],
+  ['/my/payRecord', () => <PayRecord />],
   ['/my/myInvite', soon('我的邀请', 'MyInvite')],
   ['/my/userInfo', soon('基本信息', 'UserInfoPage')],
   ['/my/signIn', soon('每日任务', 'SignInPage')],
