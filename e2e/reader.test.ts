@@ -119,7 +119,7 @@ describe('the reading screen', () => {
     await tabBar(page).getByText('我的').tap();
     await page.getByText('意见反馈').tap();
     await page.getByRole('button', { name: '登录', exact: true }).tap();
-    await page.getByText('「意见反馈」页面即将开放').waitFor();
+    await page.locator('[data-screen="Feedback"]').waitFor();
     await page.evaluate(() =>
       (window as never as { __velmira: { back(): void } }).__velmira.back(),
     );
