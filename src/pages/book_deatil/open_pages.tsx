@@ -1,17 +1,22 @@
 import type { BookDetailResult, BookInfo } from '../../data/json/book_info';
 import { CustomNavigatorRoute } from '../../routes/custom_route';
 import { lazyPage, withoutPageTemplate } from '../../routes/lazy_page';
-
-const Placeholder = lazyPage(() => import('../placeholder'));
+import type { CatalogPageProps } from './catalog/catalog_page';
 
 /** The reading screen, opened without the page template (it sets its own text sizes). */
 const ReadPageRoute = withoutPageTemplate(
-  lazyPage<{ book: BookInfo; chapterIndex?: number }>(() => import('./read_page_route')),
+  lazyPage<{ book: BookInfo; chapterIndex?: number; exactChapter?: boolean }>(
+    () => import('./read_page_route'),
+  ),
 );
 
-/** Opens the chapter list of a loaded book (its page comes later: a placeholder stands in). */
-export const toCatalogPage = (_book: BookDetailResult): Promise<unknown> =>
-  CustomNavigatorRoute.push({ pageWidget: <Placeholder title="目录" screen="CatalogPage" /> });
+const CatalogPage = lazyPage<CatalogPageProps>(() => import('./catalog/catalog_page'));
+
+/** Opens the chapter list of a loaded book; a tap there opens the reader at that chapter. */
+export const toCatalogPage = (book: BookDetailResult): Promise<unknown> =>
+  CustomNavigatorRoute.push({
+    pageWidget: <CatalogPage book={book} openChapter={(b, n) => void toChapter(b, n)} />,
+  });
 
 /**
  * Opens the reader on `book`; without a chapter number (or with 1) at the stored reading
@@ -20,4 +25,10 @@ export const toCatalogPage = (_book: BookDetailResult): Promise<unknown> =>
 export const toReadPage = (book: BookInfo, chapterIndex?: number): Promise<unknown> =>
   CustomNavigatorRoute.push({
     pageWidget: <ReadPageRoute book={book} chapterIndex={chapterIndex} />,
+  });
+
+/** Opens the reader at the start of the 1-based chapter the reader picked, chapter 1 included. */
+export const toChapter = (book: BookInfo, chapterNumber: number): Promise<unknown> =>
+  CustomNavigatorRoute.push({
+    pageWidget: <ReadPageRoute book={book} chapterIndex={chapterNumber} exactChapter />,
   });

@@ -6,12 +6,19 @@ import { ReadPage2 } from '../read_page/read_page_2';
 export default function ReadPageRoute({
   book,
   chapterIndex,
+  exactChapter,
 }: {
   book: BookInfo;
   chapterIndex?: number;
+  exactChapter?: boolean;
 }) {
   const route = usePageRoute();
   return (
-    <ReadPage2 bookDetailResult={book} chapterIndex={chapterIndex} onClose={() => route.pop()} />
+    <ReadPage2
+      bookDetailResult={book}
+      chapterIndex={chapterIndex}
+      exactChapter={exactChapter}
+      onClose={() => route.pop()}
+    />
   );
 }

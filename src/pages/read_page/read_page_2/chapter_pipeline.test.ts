@@ -12,12 +12,7 @@ describe('opening', () => {
       { chapterIndex: 4, currentChapterPageIndex: 7 },
       '5.7',
     ],
-    [
-      'chapter 1 from the catalogue also resumes it',
-      1,
-      { chapterIndex: 4, currentChapterPageIndex: 7 },
-      '5.7',
-    ],
+    ['chapter 1 given also resumes it', 1, { chapterIndex: 4, currentChapterPageIndex: 7 }, '5.7'],
     [
       'chapter 3 ignores the stored position',
       3,
@@ -45,6 +40,19 @@ describe('opening', () => {
     expect(r.pipeline.loadState.value).toEqual({ kind: 'ready' });
     expect(r.window()[1]).toBe(shown);
     expect(r.pipeline.catalog.chapterIndex).toBe(Number(shown.split('.')[0]));
+  });
+
+  it('opens chapter 1 at its start when the reader picked it in the catalogue', async () => {
+    const r = makeReader(
+      { chapters: Array.from({ length: 6 }, () => pages(9)) },
+      {
+        chapterIndex: 1,
+        exactChapter: true,
+        stored: { chapterIndex: 4, currentChapterPageIndex: 7 },
+      },
+    );
+    await r.open();
+    expect(r.window()[1]).toBe('1.1');
   });
 
   it('falls back to the stored catalogue on an empty reply and keeps it', async () => {

@@ -163,6 +163,8 @@ export class ChapterPipeline {
     readonly book: BookInfo,
     private readonly env: ReadPageEnv,
     chapterIndex?: number,
+    /** Opens the given chapter from its start even when it is chapter 1 (a catalogue tap). */
+    private readonly exactChapter = false,
   ) {
     this.bookId = book.bookId ?? 0;
     this.catalog = new BookCatalogProvider(chapterIndex ?? 1);
@@ -219,7 +221,7 @@ export class ChapterPipeline {
 
   /** Chapter 1 (given or by default) resumes the stored position; stored chapters count from 0. */
   private async readStoredProgress(): Promise<void> {
-    if (this.catalog.chapterIndex !== 1) return;
+    if (this.catalog.chapterIndex !== 1 || this.exactChapter) return;
     try {
       const stored = await this.env.shelf.selectBookProgress(this.book.id ?? 0);
       if (stored && typeof stored.chapterIndex === 'number') {

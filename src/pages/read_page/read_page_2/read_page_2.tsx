@@ -42,6 +42,8 @@ export interface ReadPage2Props {
   bookDetailResult: BookInfo;
   /** 1-based chapter to open; absent or 1 resumes the stored position. */
   chapterIndex?: number;
+  /** The chapter was picked by the reader (the catalogue): chapter 1 then opens at its start. */
+  exactChapter?: boolean;
   /** Closes the screen (the route's pop). */
   onClose?: () => void;
   /** Tests and the curl: the page stack to draw the window with. */
@@ -53,7 +55,12 @@ export interface ReadPage2Props {
 /** One reading screen's controller objects, made together and torn down together. */
 const createReader = (props: ReadPage2Props) => {
   const env = props.env ?? createReadPageEnv();
-  const pipeline = new ChapterPipeline(props.bookDetailResult, env, props.chapterIndex);
+  const pipeline = new ChapterPipeline(
+    props.bookDetailResult,
+    env,
+    props.chapterIndex,
+    props.exactChapter,
+  );
   const turner = new PageTurner(pipeline, browserFrames, env.toast);
   /** Width of the left edge whose drags belong to the screen's swipe back (0: none). */
   const edge = { width: 0 };

@@ -66,6 +66,7 @@ export interface ServerScript {
  */
 export interface TestReaderOptions {
   chapterIndex?: number;
+  exactChapter?: boolean;
   stored?: ReadingPosition;
   storedCatalog?: string;
   storedTexts?: Record<string, string>;
@@ -150,6 +151,7 @@ export const makeReader = (script: ServerScript, opts: TestReaderOptions = {}) =
     { id: 5, bookId: 9, bookName: '书' },
     env,
     opts.chapterIndex,
+    opts.exactChapter,
   );
   const turner = new PageTurner(pipeline, frames, env.toast);
   const gestures = new PageGestures(turner);
