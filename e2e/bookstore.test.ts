@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp } from './support/app.ts';
 import { launch } from './support/browser.ts';
 import { compareScreen, imagesSettled } from './support/screens.ts';
+import { signInByCarrier } from './support/login.ts';
 
 // Screens are compared with their kept fixtures after scaling both down: this bound allows
 // anti-aliasing, font hinting and a cover drawn a pixel off, not a missing or misplaced part.
@@ -112,8 +113,7 @@ describe('bookstore, book detail and comments', () => {
     const login = page.locator('[data-screen=Login]');
     await login.waitFor();
     expect(await thumb.textContent()).toBe(before ? String(before) : '');
-    await login.getByRole('button', { name: '登录' }).tap();
-    await login.waitFor({ state: 'detached' });
+    await signInByCarrier(page);
 
     await thumb.tap();
     await expect.poll(() => thumb.getAttribute('class')).toContain('is-liked');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch } from './support/browser.ts';
 import { openApp, tabBar } from './support/app.ts';
+import { signInByCarrier } from './support/login.ts';
 import {
   at,
   currentPageText,
@@ -118,7 +119,7 @@ describe('the reading screen', () => {
     // Sign in through a gated entry of the me tab.
     await tabBar(page).getByText('我的').tap();
     await page.getByText('意见反馈').tap();
-    await page.getByRole('button', { name: '登录', exact: true }).tap();
+    await signInByCarrier(page);
     await page.locator('[data-screen="Feedback"]').waitFor();
     await page.evaluate(() =>
       (window as never as { __velmira: { back(): void } }).__velmira.back(),

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './support/browser.ts';
 import { openApp, PREFERENCE_PREFIX, tabBar, waitForMainPage } from './support/app.ts';
+import { loginPage, sdkScenario, signInByCarrier } from './support/login.ts';
 
 // Book 9004: chapters from 4 on are given only to signed-in users.
 const LOCKED = { bookId: 79004, chapterId: '790040004' };
@@ -34,31 +35,38 @@ describe('signing in', () => {
 
     await tabBar(page).getByRole('tab', { name: '我的' }).tap();
     await page.getByText('VIP会员', { exact: true }).tap();
-    const login = page.locator('[data-screen="Login"]');
-    await login.getByRole('button', { name: '登录', exact: true }).waitFor();
+    const login = loginPage(page);
+    await login.getByRole('button', { name: '本机号码一键登录' }).waitFor();
     await page.waitForTimeout(600); // the page transition
     await page.screenshot({ path: 'e2e/out/sign_in.png' });
 
-    await login.getByRole('textbox').fill('12');
-    expect(await login.getByRole('button', { name: '登录', exact: true }).isDisabled()).toBe(true);
-    await login.getByRole('textbox').fill('13800000001');
-    await login.getByRole('button', { name: '登录', exact: true }).tap();
+    // The carrier's page shows the SIM's number masked; back leaves the login page as it was.
+    await sdkScenario(page, 'jverify', { phone: '13800000001' });
+    await login.getByRole('button', { name: '本机号码一键登录' }).tap();
+    const carrier = page.getByRole('dialog', { name: '本机号码一键登录' });
+    await carrier.getByText('138****0001').waitFor();
+    await page.screenshot({ path: 'e2e/out/sign_in_carrier.png' });
+    await carrier.getByRole('button', { name: '返回' }).tap();
+    await page.getByText('登录失败：6002,可多次尝试').waitFor();
+    expect(await login.isVisible()).toBe(true);
+
+    await signInByCarrier(page, { phone: '13800000001' });
 
     // The gate opens the page that was asked for once the sign-in page has closed.
     await page.locator('[data-screen="VipPage"]').waitFor();
-    await login.waitFor({ state: 'detached' });
     expect(await statusOnEveryWorker(page)).toEqual(['ok', 'ok', 'ok']);
   });
 
-  it('keeps the token out of the preference JSON and hands it to the workers after a reload', async () => {
+  it('signs in by WeChat, keeps the token out of the preference JSON and hands it to the workers after a reload', async () => {
     const { page } = await openApp(browser);
     await tabBar(page).getByRole('tab', { name: '我的' }).tap();
     await page.getByText('点击登录').tap();
-    await page
-      .locator('[data-screen="Login"]')
-      .getByRole('button', { name: '登录', exact: true })
-      .tap();
-    await page.locator('[data-screen="Login"]').waitFor({ state: 'detached' });
+    await loginPage(page).getByRole('button', { name: '微信', exact: true }).tap();
+    const weChat = page.getByRole('dialog', { name: 'Velmira 申请使用你的微信账号登录' });
+    await weChat.waitFor();
+    await page.screenshot({ path: 'e2e/out/sign_in_wechat.png' });
+    await weChat.getByRole('button', { name: '允许' }).tap();
+    await loginPage(page).waitFor({ state: 'detached' });
 
     await page.reload();
     await waitForMainPage(page);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { build } from 'ionicons/icons';
+import { AppIcon } from '../../base_widgets/app_icon';
 import { PageAppBar } from '../../base_widgets/page_app_bar';
 import { AppConfig } from '../../data/config';
 import { GlobalKey } from '../../data/global_key';
@@ -14,16 +15,6 @@ import {
   type ReadPageTamselYouLiangHuiNativeExpressAdViewState,
 } from '../../widgets/ad';
 import './test.css';
-
-/** The Apple logo, 20 high and 20 × 25 / 31 wide. */
-const AppleLogo = () => (
-  <svg viewBox="0 0 25 31" width={(20 * 25) / 31} height={20} aria-label="Apple">
-    <path
-      fill="#000"
-      d="M20.6 16.5c0-3.4 2.8-5 2.9-5.1-1.6-2.3-4-2.6-4.9-2.6-2.1-.2-4.1 1.2-5.1 1.2-1.1 0-2.7-1.2-4.4-1.2-2.3 0-4.4 1.3-5.6 3.4-2.4 4.1-.6 10.2 1.7 13.6 1.1 1.7 2.5 3.5 4.2 3.4 1.7-.1 2.3-1.1 4.4-1.1 2 0 2.6 1.1 4.4 1.1 1.8 0 3-1.7 4.1-3.4 1.3-1.9 1.8-3.8 1.8-3.9 0 0-3.5-1.3-3.5-5.4zM17.2 6.4c.9-1.1 1.5-2.7 1.4-4.2-1.3.1-2.9.9-3.9 2-.8 1-1.6 2.6-1.4 4.1 1.5.1 3-.8 3.9-1.9z"
-    />
-  </svg>
-);
 
 /** The developer page: tries the ad networks, the display modes and Sign in with Apple by hand. */
 export function TestPage() {
@@ -93,7 +84,9 @@ export function TestPage() {
       <PageAppBar title="Test" />
       <IonContent>
         <div className="vm-test">
-          <AppleLogo />
+          <span aria-label="Apple" role="img">
+            <AppIcon code={0xe68a} size={20} color="#000" />
+          </span>
           {appleOffered ? (
             <IonButton
               onClick={() =>
