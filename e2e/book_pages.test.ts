@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openApp } from './support/app.ts';
 import { launch } from './support/browser.ts';
+import { signInByCarrier } from './support/login.ts';
 import { at, waitReady } from './support/reader.ts';
 
 /** The system back (Android's back button), and the page on top gone. */
@@ -58,8 +59,7 @@ describe('the chapter list and the comment editor', () => {
     const detail = await openDetail(page);
     await detail.locator('.vm-detail-write').tap();
 
-    const login = page.locator('[data-screen=Login]');
-    await login.getByRole('button', { name: '登录', exact: true }).tap();
+    await signInByCarrier(page);
     const editor = page.locator('[data-screen=AddComment]');
     await editor.waitFor();
     expect(await editor.locator('.vm-add-comment-rating').textContent()).toBe('5.0 分');
