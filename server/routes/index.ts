@@ -10,6 +10,7 @@ import { registerMy } from './my.ts';
 import { registerPay } from './pay.ts';
 import { registerShelf } from './shelf.ts';
 import { registerUser } from './user.ts';
+import { registerXiMaLaYa } from './ximalaya.ts';
 
 export interface RouteDeps {
   store: Store;
@@ -28,5 +29,6 @@ export const registerAll = (router: Router, deps: RouteDeps): void => {
   registerMy(router, deps);
   registerPay(router, deps);
   registerShelf(router, deps);
+  registerXiMaLaYa(router, deps);
   registerControl(router, deps);
 };
