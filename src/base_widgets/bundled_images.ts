@@ -6,6 +6,7 @@ import systemErrorIcon from './images/system_error_icon.svg';
 import loginLogo from './images/login/login_logo.svg';
 import myHeaderBg from './images/my_header_bg.svg';
 import userDefaultHead from './images/user_default_head.svg';
+import { memberImages } from './bundled_images_member';
 
 /**
  * The images shipped with the app, by the asset names that code and server replies use. The names
@@ -20,6 +21,7 @@ export const bundledImages: Readonly<Record<string, string>> = {
   'images/login/login_logo.png': loginLogo,
   'images/my_header_bg.png': myHeaderBg,
   'images/user_default_head.png': userDefaultHead,
+  ...memberImages,
 };
 
 /** The placeholder shown while there is no image yet. */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { MEMBER_GLYPHS } from './custom_icon_member';
 
 /** One glyph of the app's "Custom Icon" set, drawn on a 24 × 24 grid. */
 interface Glyph {
@@ -38,6 +39,7 @@ export const CUSTOM_ICON_GLYPHS: Readonly<Record<number, Glyph>> = {
   // 我的: a person
   0xe600: { stroke: [head, body] },
   0xe613: { fill: [head, body + 'z'] },
+  ...MEMBER_GLYPHS,
 };
 
 export interface CustomIconProps {

@@ -12,6 +12,7 @@ const ReadingHistory = lazyPage(() => import('../pages/my/reading_history'));
 const Feedback = lazyPage(() => import('../pages/my/feedback'));
 const FillRecord = lazyPage(() => import('../pages/my/fill_record'));
 const PayRecord = lazyPage(() => import('../pages/my/pay_record'));
+const VipPage = lazyPage(() => import('../pages/my/vip'));
 
 /** Builds the page of a route; no screen of the table takes an argument. */
 export type RouteBuilder = () => ReactElement;
@@ -28,7 +29,7 @@ const table: [string, RouteBuilder][] = [
   ['/login/protocolUsage', () => <ProtocolUsage />],
   ['/my/setting', soon('设置', 'Setting')],
   ['/my/inviteFriends', soon('邀请好友', 'InviteFriends')],
-  ['/my/vip', soon('VIP会员', 'VipPage')],
+  ['/my/vip', () => <VipPage />],
   ['/my/readingHistory', () => <ReadingHistory />],
   ['/my/feedback', () => <Feedback />],
   ['/my/fillRecord', () => <FillRecord />],
