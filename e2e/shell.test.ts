@@ -82,7 +82,7 @@ describe('app shell', () => {
     await page.getByText('书库正在整理').waitFor();
 
     await tabBar(page).getByText('书架').tap();
-    await page.getByText('书架空空如也').waitFor();
+    await page.locator('[data-testid=bookrack] .vm-shelf-add').waitFor();
     await tabBar(page).getByText('书架').tap();
     expect(await selectedTab(page)).toBe('书架');
     // every tap on the shelf tab reloads the shelf once it exists

@@ -1,3 +1,4 @@
+import bookrackBorderIcon from './images/bookrack_border_icon.svg';
 import defaultIcon from './images/default_icon.svg';
 import networkTimeoutIcon from './images/network_timeout_icon.svg';
 import notDataIcon from './images/not_data_icon.svg';
@@ -14,6 +15,7 @@ import { memberImages } from './bundled_images_member';
  */
 export const bundledImages: Readonly<Record<string, string>> = {
   'images/default_icon.png': defaultIcon,
+  'images/bookrack_border_icon.png': bookrackBorderIcon,
   'images/not_data_icon.png': notDataIcon,
   'images/not_network_icon.png': notNetworkIcon,
   'images/network_timeout_icon.png': networkTimeoutIcon,

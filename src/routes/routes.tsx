@@ -8,6 +8,7 @@ const Login = lazyPage(() => import('../pages/login'));
 const PrivacyPolicy = lazyPage(() => import('../pages/login/privacy_policy'));
 const ProtocolUsage = lazyPage(() => import('../pages/login/protocol_usage'));
 const Placeholder = lazyPage(() => import('../pages/placeholder'));
+const BookrackEditPage = lazyPage(() => import('../pages/bookrack/bookrack_edit_page'));
 const ReadingHistory = lazyPage(() => import('../pages/my/reading_history'));
 const Feedback = lazyPage(() => import('../pages/my/feedback'));
 const FillRecord = lazyPage(() => import('../pages/my/fill_record'));
@@ -37,7 +38,7 @@ const table: [string, RouteBuilder][] = [
   ['/my/myInvite', soon('我的邀请', 'MyInvite')],
   ['/my/userInfo', soon('基本信息', 'UserInfoPage')],
   ['/my/signIn', soon('每日任务', 'SignInPage')],
-  ['/bookrack/edit', soon('编辑书架', 'BookrackEditPage')],
+  ['/bookrack/edit', () => <BookrackEditPage />],
   ['/bookstore/featured/boutique', soon('精品', 'BoutiquePage')],
   ['/bookstore/featured/newBook', soon('新书推荐', 'NewBookPage')],
   ['/xiMaLaYa/categorie', soon('全部分类', 'XiMaLaYaCategorie')],

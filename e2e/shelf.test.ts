@@ -1,0 +1,184 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { signIn } from './support/account.ts';
+import { openApp, tabBar } from './support/app.ts';
+import { control, launch } from './support/browser.ts';
+import { at, tapAt, waitReady } from './support/reader.ts';
+
+type Detail = {
+  id: number;
+  bookid: number;
+  tid: number;
+  bookname: string;
+  authorname: string;
+  bookpic: string;
+};
+type Win = {
+  __velmira: { AppSqlUtil(): { addBookrack(row: Record<string, unknown>): Promise<number> } };
+};
+
+/** A book's record as the server has it. */
+const detailOf = async (id: number): Promise<Detail> =>
+  ((await control.post('/api/Bookstore/details', { id })) as { data: Detail }).data;
+
+/** Puts books on the app's local shelf, as "加入书架" would. */
+const shelve = async (page: Page, ids: number[]) => {
+  const rows = await Promise.all(ids.map(detailOf));
+  await page.evaluate(async (rows) => {
+    for (const b of rows) {
+      await (window as unknown as Win).__velmira.AppSqlUtil().addBookrack({
+        id: b.id,
+        tid: b.tid,
+        bookId: b.bookid,
+        bookName: b.bookname,
+        authorName: b.authorname,
+        bookCover: b.bookpic,
+      });
+    }
+  }, rows);
+  return rows.map((r) => r.bookname);
+};
+
+const shelfTab = async (page: Page) => {
+  await tabBar(page).getByText('书架').tap();
+  return page.locator('[data-testid=bookrack]');
+};
+
+/** The names on the shelf grid, in order. */
+const shelfNames = (page: Page) =>
+  page.locator('[data-testid=shelf-grid] .vm-shelf-cell .vm-book-item-name').allTextContents();
+
+const settle = (page: Page) => page.waitForTimeout(600);
+
+describe('the bookshelf', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(() => browser?.close());
+
+  it('shows a book put on it from the detail page and opens the reader at its stored page', async () => {
+    const { page, context } = await openApp(browser);
+    await page.locator('[data-testid=plates][data-loaded]').waitFor();
+    const tile = page.locator('[data-testid=plate-one-row] .vm-book-item[role=button]').first();
+    const name = (await tile.locator('.vm-book-item-name').textContent())!;
+    await tile.tap();
+    const detail = page.locator('.vm-detail-page');
+    const toggle = detail.locator('.vm-detail-shelf');
+    await expect.poll(() => toggle.getAttribute('aria-disabled')).toBe('false');
+    await toggle.tap();
+    await expect.poll(() => toggle.textContent()).toBe('已加入');
+    await page.evaluate(() => history.back());
+    await detail.waitFor({ state: 'detached' });
+
+    const shelf = await shelfTab(page);
+    await expect.poll(() => shelfNames(page)).toEqual([name]);
+    const cell = shelf.locator('[data-testid=shelf-grid] .vm-shelf-cell').first();
+    expect(await cell.locator('.vm-shelf-progress').textContent()).toBe('未读');
+    // The add card comes last.
+    await shelf.locator('[data-testid=shelf-grid] > :last-child.vm-shelf-add').waitFor();
+    await shelf.locator('[data-testid=shelf-recommend] .vm-book-item').nth(2).waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await settle(page);
+    await page.screenshot({ path: 'e2e/out/shelf.png' });
+
+    await cell.tap();
+    await waitReady(page);
+    expect(await at(page)).toBe('1.1');
+    await page.waitForTimeout(700);
+    await tapAt(page, 350, 420);
+    await tapAt(page, 350, 420);
+    expect(await at(page)).toBe('1.3');
+    await page.evaluate(() => history.back());
+    await page.locator('.velmira-reader').waitFor({ state: 'detached' });
+
+    // Back on the shelf, the book shows how far it was read, and opens where it was left.
+    await expect
+      .poll(() => cell.locator('.vm-shelf-progress').textContent())
+      .toMatch(/^已读\d+\.\d\d%$/);
+    await settle(page);
+    await cell.tap();
+    await waitReady(page);
+    expect(await at(page)).toBe('1.3');
+    await context.close();
+  });
+
+  it('takes the selected books off in the editor, and the shelf follows when it closes', async () => {
+    const { page, context } = await openApp(browser);
+    const names = await shelve(page, [1002, 1004, 1006]);
+    const shelf = await shelfTab(page);
+    await expect.poll(() => shelfNames(page)).toEqual(names);
+
+    await shelf.getByRole('button', { name: '更多' }).tap();
+    await page.locator('ion-popover ion-item', { hasText: '编辑书籍' }).tap();
+    const editor = page.locator('[data-screen=BookrackEditPage]');
+    const boxes = editor.getByRole('checkbox');
+    await expect.poll(() => boxes.count()).toBe(3);
+    expect(await editor.locator('ion-title').textContent()).toBe('全部书籍');
+    const all = editor.locator('.vm-shelf-edit-all');
+    const del = editor.locator('.vm-shelf-edit-delete');
+    expect([await all.textContent(), await del.textContent()]).toEqual(['全选', '删除(0)']);
+
+    await all.tap();
+    expect([await all.textContent(), await del.textContent()]).toEqual(['反选', '删除(3)']);
+    await all.tap();
+    expect(await del.textContent()).toBe('删除(0)');
+
+    await boxes.nth(0).tap();
+    await boxes.nth(2).tap();
+    await expect.poll(() => del.textContent()).toBe('删除(2)');
+    expect(await boxes.nth(0).getAttribute('aria-checked')).toBe('true');
+    await settle(page);
+    await page.screenshot({ path: 'e2e/out/shelf_edit.png' });
+    await del.tap();
+    await expect.poll(() => boxes.count()).toBe(1);
+    expect(await del.textContent()).toBe('删除(0)');
+
+    // "完成" hides the check boxes; a long press brings them back with that book selected.
+    await editor.locator('.vm-shelf-edit-done').tap();
+    await expect.poll(() => boxes.count()).toBe(0);
+    await editor.locator('.vm-shelf-edit-cell').first().tap();
+    expect(await del.textContent()).toBe('删除(0)');
+    const box = (await editor.locator('.vm-shelf-edit-cell').first().boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 3 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => del.textContent()).toBe('删除(1)');
+    expect(await boxes.count()).toBe(1);
+
+    await page.evaluate(() => history.back());
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => shelfNames(page)).toEqual([names[1]]);
+    await context.close();
+  });
+
+  it('lists a signed-in reader’s server books after the local ones, and the add card opens the stack room', async () => {
+    const { page, context } = await openApp(browser);
+    const account = await signIn(page);
+    const server = await detailOf(1011);
+    await control.post('/api/Bookstore/bookshelf', { id: server.id, token: account.token });
+    const local = await shelve(page, [1002]);
+    const modules: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/Bookstore/area_module')) modules.push(r.postData() ?? '');
+    });
+
+    const shelf = await shelfTab(page);
+    await expect.poll(() => shelfNames(page)).toEqual([...local, server.bookname]);
+    expect(modules.map((b) => JSON.parse(b))).toEqual([
+      expect.objectContaining({ preview: 2, limit: 15, page: 1, type: 3 }),
+    ]);
+    // Tapping the tab again reloads the shelf, not the recommendations.
+    await tabBar(page).getByText('书架').tap();
+    await settle(page);
+    expect(modules).toHaveLength(1);
+
+    await shelf.locator('.vm-shelf-add').tap();
+    await expect
+      .poll(() => tabBar(page).getByRole('tab', { selected: true }).textContent())
+      .toContain('书库');
+    await context.close();
+  });
+});
