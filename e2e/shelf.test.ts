@@ -14,7 +14,12 @@ type Detail = {
   bookpic: string;
 };
 type Win = {
-  __velmira: { AppSqlUtil(): { addBookrack(row: Record<string, unknown>): Promise<number> } };
+  __velmira: {
+    AppSqlUtil(): {
+      addBookrack(row: Record<string, unknown>): Promise<number>;
+      addAlbumBookrack(row: { albumId: number }): Promise<number>;
+    };
+  };
 };
 
 /** A book's record as the server has it. */
@@ -179,6 +184,28 @@ describe('the bookshelf', () => {
     await expect
       .poll(() => tabBar(page).getByRole('tab', { selected: true }).textContent())
       .toContain('书库');
+    await context.close();
+  });
+
+  it('shows the kept audio albums under "听书"', async () => {
+    const { page, context } = await openApp(browser);
+    const shelf = await shelfTab(page);
+    await shelf.locator('.vm-plate-header-title', { hasText: '听书' }).waitFor();
+    expect(await shelf.locator('.vm-shelf-album').count()).toBe(0);
+
+    await page.evaluate(async () => {
+      const db = (window as unknown as Win).__velmira.AppSqlUtil();
+      await db.addAlbumBookrack({ albumId: 30002 });
+      await db.addAlbumBookrack({ albumId: 30005 });
+    });
+    await tabBar(page).getByText('书架').tap();
+    const titles = shelf.locator('.vm-shelf-album .vm-shelf-album-title');
+    await expect.poll(() => titles.count()).toBe(2);
+    expect((await titles.allTextContents()).every((t) => t.length > 0)).toBe(true);
+    await shelf.locator('.vm-shelf-album img').nth(1).waitFor();
+    await shelf.locator('.vm-shelf-albums').scrollIntoViewIfNeeded();
+    await settle(page);
+    await page.screenshot({ path: 'e2e/out/shelf_albums.png' });
     await context.close();
   });
 });

@@ -3,6 +3,8 @@ import { getMoreRecommendPageRequest } from '../../../dio/bookstore/bookstore_re
 import { getBookrack } from '../../../services/user_book_manage';
 import { runIsolateParam } from '../../../util/pool';
 import { AppSqlUtil } from '../../../util/sql';
+import { XiMaLaYa } from '../../../services/xi_ma_la_ya';
+import { XiMaLaYaPlugin, type XmAlbum } from '../../../xi_ma_la_ya_plugin';
 import type { BookrackDeps } from './bookrack_state';
 
 /** Module type 3 of the bookstore, "精品推荐": fifteen books, one page, never changed. */
@@ -14,10 +16,20 @@ export const RECOMMEND_QUERY: Readonly<RecommendPageInfoParam> = Object.freeze({
 });
 
 /** The shelf's real connections. */
-export const bookrackDeps: BookrackDeps = {
+export const bookrackDeps: BookrackDeps<XmAlbum> = {
   recommendList: () => runIsolateParam(getMoreRecommendPageRequest, { ...RECOMMEND_QUERY }),
   bookrack: getBookrack,
   albumIds: () => AppSqlUtil().selectAllAlbumBookrack(),
-  // Albums join once the audio plug-in answers for them.
-  albums: undefined,
+  // A platform error rejects, which leaves the albums shown as they were.
+  albums: async (ids) => {
+    const list = await XiMaLaYaPlugin.getBatch(ids);
+    // An album the native side left out comes back as null.
+    return list ? list.filter((a): a is XmAlbum => a !== null) : null;
+  },
+};
+
+/** Opens the player page for a kept album (once the audio service offers it). */
+export const openShelfAlbum = (album: XmAlbum): void => {
+  const service = XiMaLaYa() as { toPlayPage?: (o: { xmAlbum?: XmAlbum }) => void };
+  service.toPlayPage?.({ xmAlbum: album });
 };

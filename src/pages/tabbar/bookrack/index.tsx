@@ -29,7 +29,8 @@ import { useAppStates } from '../../../state/app_states';
 import { useNotifier } from '../../../state/change_notifier';
 import { BookItemWidget } from '../../../widgets/book_item';
 import { toReadPage } from '../../book_deatil/open_pages';
-import { bookrackDeps } from './bookrack_env';
+import { bookrackDeps, openShelfAlbum } from './bookrack_env';
+import type { XmAlbum } from '../../../xi_ma_la_ya_plugin';
 import {
   BOOKRACK_MENU_TEXTS,
   BookrackActionMenu,
@@ -45,9 +46,9 @@ const Placeholder = lazyPage(() => import('../../placeholder'));
 export interface BookrackProps {
   stateKey?: GlobalKey<BookrackState>;
   /** Tests: where the lists come from. */
-  deps?: BookrackDeps;
+  deps?: BookrackDeps<XmAlbum>;
   /** Opens the player page for a kept album. */
-  openAlbum?: (album: ShelfAlbum) => void;
+  openAlbum?: (album: XmAlbum) => void;
 }
 
 const MENU_ICONS = {
@@ -164,7 +165,11 @@ function AlbumCell({ album, onOpen }: { album: ShelfAlbum; onOpen: () => void })
  * stored position; the shelf reloads when its tab is tapped, when the editor closes, and when a
  * page opened over the main page (the reader, a book's detail) closes again.
  */
-export function Bookrack({ stateKey, deps = bookrackDeps, openAlbum }: BookrackProps) {
+export function Bookrack({
+  stateKey,
+  deps = bookrackDeps,
+  openAlbum = openShelfAlbum,
+}: BookrackProps) {
   const [state] = useState(() => new BookrackPageState(deps));
   useNotifier(state);
   useGlobalKeyState(stateKey, state);
@@ -221,7 +226,7 @@ export function Bookrack({ stateKey, deps = bookrackDeps, openAlbum }: BookrackP
               <PlateHeader title="听书" />
               <div className="vm-shelf-albums" data-testid="shelf-albums">
                 {state.albums.map((a, i) => (
-                  <AlbumCell key={a.id ?? `a${i}`} album={a} onOpen={() => openAlbum?.(a)} />
+                  <AlbumCell key={a.id ?? `a${i}`} album={a} onOpen={() => openAlbum(a)} />
                 ))}
               </div>
             </section>
