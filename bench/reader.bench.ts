@@ -92,15 +92,31 @@ for (let i = 0; i < RUNS; i++) {
   await page.waitForTimeout(800); // the slide in has ended
   await page.touchscreen.tap(195, 420); // the menu
   await page.waitForTimeout(500);
-  // Up and down in turn, so every run pages at 20 or 22.
+  await page
+    .getByTestId('reader-bottom-menu')
+    .getByRole('button', { name: '设置', exact: true })
+    .tap();
+  await page.locator('.vl-menu-sheet-layer[data-phase="open"]').waitFor();
+  await page.waitForTimeout(400);
+  // A tap on the font slider, up and down in turn, so every run pages at 20 or 22.
   const t1 = await page.evaluate(
-    (label) => {
-      const b = document.querySelector<HTMLButtonElement>(`[aria-label="${label}"]`)!;
+    (size) => {
+      const slider = document.querySelector<HTMLElement>('[role="slider"][aria-label="字体大小"]')!;
+      const r = slider.getBoundingClientRect();
+      const at = {
+        clientX: r.left + 12 + ((size - 12) / 36) * (r.width - 24),
+        clientY: r.top + r.height / 2,
+        pointerId: 7,
+        pointerType: 'touch',
+        isPrimary: true,
+        bubbles: true,
+      };
       const t = performance.now();
-      b.click();
+      slider.dispatchEvent(new PointerEvent('pointerdown', at));
+      slider.dispatchEvent(new PointerEvent('pointerup', at));
       return t;
     },
-    i % 2 ? '字号减小' : '字号增大',
+    i % 2 ? 20 : 22,
   );
   await mark(page, 'reader-repaged', t1);
   repage.push((await markTime(page, 'reader-repaged')) - t1);

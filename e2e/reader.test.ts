@@ -8,6 +8,7 @@ import {
   currentPageText,
   openReader,
   readerShown,
+  setFontSizeInSheet,
   shown,
   tapAt,
   touchDrag,
@@ -139,9 +140,7 @@ describe('the reading screen', () => {
     await tapAt(page, 350, 420);
     await tapAt(page, 350, 420);
     const before = (await shown(page))!;
-    await tapAt(page, 195, 420);
-    await page.getByRole('button', { name: '字号增大' }).tap();
-    await page.getByRole('button', { name: '字号增大' }).tap();
+    await setFontSizeInSheet(page, 24);
     await page.waitForFunction((start) => {
       const p = (
         window as never as {
@@ -160,7 +159,6 @@ describe('the reading screen', () => {
       const c = p.window.current.pageAttribute;
       return p.pagingAttribute.charsPerLine < 18 && c?.isStartPage && c.start === start;
     }, before.start);
-    await tapAt(page, 195, 420); // close the menu
     const after = (await shown(page))!;
     expect(after.start).toBe(before.start);
     const text = await currentPageText(page);

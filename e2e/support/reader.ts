@@ -149,3 +149,26 @@ export const touchDrag = async (
 /** The visible text of the page on top of the stack. */
 export const currentPageText = (page: Page) =>
   page.locator('[data-page-role="current"]').innerText();
+
+/**
+ * Sets the reader's font size as a person does: the menu (a tap in the middle), "设置", a tap on
+ * the font slider where `size` lies, then a tap on the barrier to close the sheet. The page is
+ * re-paged once by the slider's release; wait for that with the pipeline's `windowBuilds`.
+ */
+export const setFontSizeInSheet = async (page: Page, size: number) => {
+  await tapAt(page, 195, 420);
+  const bottom = page.getByTestId('reader-bottom-menu');
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="reader-bottom-menu"]')?.hasAttribute('data-open'),
+  );
+  await page.waitForTimeout(350);
+  await bottom.getByRole('button', { name: '设置', exact: true }).tap();
+  await page.locator('.vl-menu-sheet-layer[data-phase="open"]').waitFor();
+  await page.waitForTimeout(300);
+  const s = (await page.getByRole('slider', { name: '字体大小' }).boundingBox())!;
+  // The track runs from 12 to 48, inset by the thumb's radius (12) at either end.
+  const x = s.x + 12 + ((size - 12) / 36) * (s.width - 24);
+  await page.touchscreen.tap(x, s.y + s.height / 2);
+  await page.getByTestId('reader-sheet-barrier').tap({ position: { x: 195, y: 200 } });
+  await page.locator('.vl-menu-sheet-layer').waitFor({ state: 'detached' });
+};

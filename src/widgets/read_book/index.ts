@@ -29,3 +29,10 @@ export {
 } from './book_content_page';
 export { flapBackColor } from './content_shadow';
 export { CacheBookContentPage } from './cache_book_content_page';
+export {
+  MenuPopup,
+  MenuPopupState,
+  type MenuPopupEnv,
+  type MenuPopupProps,
+  type ReBuildRead,
+} from './menu';

@@ -795,13 +795,15 @@ export class ChapterPipeline {
 
   /**
    * The screen is being left, by whatever way: store the position and report the reading time,
-   * once. Before the first page nothing is stored, but the time is still reported.
+   * once. Before the first page nothing is stored, but the time is still reported. The menu's
+   * back arrow stores the position only (`reportReadTime` false); the total is reported with
+   * the next leave that does report it.
    */
-  leave(): void {
+  leave({ reportReadTime = true }: { reportReadTime?: boolean } = {}): void {
     if (this.positionStoredOnLeave) return;
     this.positionStoredOnLeave = true;
     if (this.isLoaded) this.uploadBookProgress();
-    this.uploadReadTime();
+    if (reportReadTime) this.uploadReadTime();
   }
 
   get catalogLoaded(): boolean {

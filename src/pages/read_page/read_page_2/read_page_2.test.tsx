@@ -6,6 +6,7 @@ import { resetReaderStatesForTest } from '../../../state/reader_states';
 import { ReadPage2 } from './read_page_2';
 import { FlatPageStack } from './flat_page_stack';
 import { makeTestEnv, three } from './test_reader';
+import type { MenuPopupEnv } from '../../../widgets/read_book';
 
 afterEach(() => {
   cleanup();
@@ -15,8 +16,23 @@ afterEach(() => {
 
 const book = { id: 5, bookId: 9, bookName: '书' };
 
-const show = (t: ReturnType<typeof makeTestEnv>) =>
-  render(<ReadPage2 bookDetailResult={book} env={t.env} PageStack={FlatPageStack} />);
+const menuEnv = (): MenuPopupEnv => ({
+  bookIsExistBookrack: async () => false,
+  add2Bookrack: async () => true,
+  brightness: { get: async () => 0.5, set: async () => {} },
+  hideSystemBars: () => {},
+});
+
+const show = (t: ReturnType<typeof makeTestEnv>, onClose?: () => void) =>
+  render(
+    <ReadPage2
+      bookDetailResult={book}
+      env={t.env}
+      menuEnv={menuEnv()}
+      PageStack={FlatPageStack}
+      onClose={onClose}
+    />,
+  );
 
 const currentText = () => document.querySelector('[data-page-role="current"]')?.textContent ?? '';
 
@@ -82,5 +98,23 @@ describe('ReadPage2', () => {
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(currentText()).toContain('甲甲甲甲'));
+  });
+
+  it('leaves by the menu’s back arrow storing the position only, once', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const t = makeTestEnv({ chapters: [three('甲')] });
+    const onClose = vi.fn();
+    const { unmount } = show(t, onClose);
+    await waitFor(() => expect(currentText()).toContain('甲甲甲甲'));
+    const area = screen.getByTestId('reader-page-area');
+    area.getBoundingClientRect = () => ({ left: 0, top: 0, width: 100, height: 160 }) as DOMRect;
+    fireEvent.pointerDown(area, { pointerId: 1, button: 0, clientX: 50, clientY: 80 });
+    fireEvent.pointerUp(area, { pointerId: 1, button: 0, clientX: 50, clientY: 80 });
+    expect((await screen.findByTestId('reader-top-menu')).dataset.open).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(t.positions).toEqual([expect.objectContaining({ chapterIndex: 0 })]);
+    expect(t.time.reported).toEqual([]);
   });
 });

@@ -13,9 +13,9 @@ import {
 } from 'react';
 import type { BookInfo } from '../../../data/json';
 import { Waiting } from '../../../base_widgets/loading';
-import { useNotifier, ValueNotifier } from '../../../state/change_notifier';
+import { useNotifier } from '../../../state/change_notifier';
 import { argbToCss } from '../../../state/content_theme';
-import { useAppStates } from '../../../state/app_states';
+import { useAppStates, type AppStates } from '../../../state/app_states';
 import { AppConfig } from '../../../data/config';
 import { SystemChrome } from '../../../services/system_chrome';
 import { BannerTamselYouLiangHuiNativeExpressAdView } from '../../../widgets/ad';
@@ -33,9 +33,15 @@ import { ChapterPipeline, type ReadPageEnv } from './chapter_pipeline';
 import { PageTurner, browserFrames } from './page_turner';
 import { PageGestures } from './page_gestures';
 import { type CurlPage, type PageStackHandle, type PageStackProps } from './flat_page_stack';
-import { BookContentPage, SinglePageStack } from '../../../widgets/read_book';
-import { createReadPageEnv } from './read_page_env';
-import { ReaderMenu } from './reader_menu';
+import {
+  BookContentPage,
+  MenuPopup,
+  MenuPopupState,
+  SinglePageStack,
+  type MenuPopupEnv,
+  type ReBuildRead,
+} from '../../../widgets/read_book';
+import { createMenuPopupEnv, createReadPageEnv } from './read_page_env';
 
 export interface ReadPage2Props {
   /** The book: its `bookId` names the texts, its `id` the stored position, its name the header. */
@@ -50,10 +56,12 @@ export interface ReadPage2Props {
   PageStack?: ComponentType<PageStackProps & RefAttributes<PageStackHandle>>;
   /** Tests: the screen's connections. */
   env?: ReadPageEnv;
+  /** Tests: the menu's connections (shelf, brightness, system bars). */
+  menuEnv?: MenuPopupEnv;
 }
 
 /** One reading screen's controller objects, made together and torn down together. */
-const createReader = (props: ReadPage2Props) => {
+const createReader = (props: ReadPage2Props, states: AppStates) => {
   const env = props.env ?? createReadPageEnv();
   const pipeline = new ChapterPipeline(
     props.bookDetailResult,
@@ -65,13 +73,23 @@ const createReader = (props: ReadPage2Props) => {
   /** Width of the left edge whose drags belong to the screen's swipe back (0: none). */
   const edge = { width: 0 };
   const gestures = new PageGestures(turner, () => edge.width);
-  const menuOpen = new ValueNotifier(false);
+  const menuEnv = props.menuEnv ?? createMenuPopupEnv();
+  const reBuildRead: ReBuildRead = (a) => pipeline.reBuildRead(a);
+  const menu = new MenuPopupState({
+    book: props.bookDetailResult,
+    catalog: pipeline.catalog,
+    readPageTheme: states.readPageTheme,
+    readPageConfig: states.readPageConfig,
+    reBuildRead,
+    env: menuEnv,
+  });
+  // A tap on the page while the bars or the drawer are up closes them instead of turning.
   turner.menu = {
-    isOpen: () => menuOpen.value,
-    open: () => (menuOpen.value = true),
-    close: () => (menuOpen.value = false),
+    isOpen: () => menu.menuPopupIsOpen,
+    open: () => menu.openMenuPopup(),
+    close: () => menu.closeMenuPopup(),
   };
-  return { env, pipeline, turner, gestures, edge, menuOpen };
+  return { env, pipeline, turner, gestures, edge, menu, menuEnv, reBuildRead };
 };
 type Reader = ReturnType<typeof createReader>;
 
@@ -83,18 +101,21 @@ type Reader = ReturnType<typeof createReader>;
  */
 export const ReadPage2 = withoutPageTemplate(function ReadPage2(props: ReadPage2Props) {
   const [reader, setReader] = useState<Reader | null>(null);
+  const states = useAppStates();
 
   useEffect(() => {
     console.log('initState _ReadPage2State', props.bookDetailResult);
     performance.mark('reader-open');
-    const r = createReader(props);
+    const r = createReader(props, states);
     setReader(r);
     r.pipeline.start();
+    r.menu.start();
     exposeForTests('reader', r);
     void SystemChrome.hideSystemBars();
     return () => {
       r.pipeline.leave();
       r.pipeline.dispose();
+      r.menu.dispose();
       exposeForTests('reader', null);
       void SystemChrome.showSystemBars();
     };
@@ -132,9 +153,11 @@ function ReaderBody({
   onClose,
   PageStack = SinglePageStack,
 }: ReadPage2Props & { reader: Reader }) {
-  const { pipeline, menuOpen, edge } = reader;
+  const { pipeline, menu, edge } = reader;
+  const { readPageTheme, readPageConfig } = useAppStates();
   const load = useNotifier(pipeline.loadState, (s) => s.value);
-  const open = useNotifier(menuOpen, (m) => m.value);
+  const barsOpen = useNotifier(menu, (m) => m.menuOpen);
+  const anythingOpen = useNotifier(menu, (m) => m.isAnythingOpen);
   const route = useContext(PageRouteContext)?.route ?? null;
   const onTop = useIsCurrentPage();
 
@@ -145,27 +168,37 @@ function ReaderBody({
     if (onTop) pipeline.checkToken();
   }, [onTop, pipeline]);
 
-  // The back key with the menu open closes the menu; the screen stays. While the menu is closed
-  // there is no guard, so the screen can also be swiped away from the left edge.
+  // The back key with anything of the menu up closes that; the screen stays. While the menu is
+  // closed there is no guard, so the screen can also be swiped away from the left edge.
   useBackGuard(
-    open
+    anythingOpen
       ? () => {
           console.log('返回键 菜单是否打开 ', true);
-          menuOpen.value = false;
-          return true;
+          return menu.back();
         }
       : null,
   );
 
   useEffect(() => {
-    edge.width = route && !open ? SWIPE_EDGE : 0;
-    void (open ? SystemChrome.showSystemBars() : SystemChrome.hideSystemBars());
-  }, [edge, route, open]);
+    edge.width = route && !anythingOpen ? SWIPE_EDGE : 0;
+  }, [edge, route, anythingOpen]);
 
-  const leave = () => {
-    pipeline.leave();
+  // The bars show the system bars with them; closing them hides them again (through the menu).
+  useEffect(() => {
+    if (barsOpen) void SystemChrome.showSystemBars();
+  }, [barsOpen]);
+
+  // The menu layer comes in the frame after the first page, so it never delays that page.
+  const menuShown = useAfterFirstPaint(load.kind === 'ready');
+
+  const close = () => {
     if (route) route.pop();
     else onClose?.();
+  };
+  /** Leaving by the failure view's button, as by the back key. */
+  const leave = () => {
+    pipeline.leave();
+    close();
   };
 
   return (
@@ -180,16 +213,43 @@ function ReaderBody({
           <BannerRow pipeline={pipeline} />
         </>
       )}
-      <ReaderMenu open={menuOpen} pipeline={pipeline} onBack={leave} />
+      {menuShown && (
+        <MenuPopup
+          state={menu}
+          bookInfo={pipeline.book}
+          catalog={pipeline.catalog}
+          theme={readPageTheme}
+          config={readPageConfig}
+          reBuildRead={reader.reBuildRead}
+          brightness={reader.menuEnv.brightness}
+          onBack={() => pipeline.leave({ reportReadTime: false })}
+          onClose={close}
+        />
+      )}
     </ReaderFrame>
   );
+}
+
+/** True from the frame after `ready` first turned true. */
+function useAfterFirstPaint(ready: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (!ready || after) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, after]);
+  return after;
 }
 
 /**
  * Minute ticks, the app going to the background and back, the page closing, resizes and the
  * user's ad state.
  */
-function useLifecycle({ pipeline, menuOpen }: Reader) {
+function useLifecycle({ pipeline, menu }: Reader) {
   const { clock, userInfo } = useAppStates();
   useEffect(() => {
     let pendingTick = false;
@@ -209,7 +269,7 @@ function useLifecycle({ pipeline, menuOpen }: Reader) {
         void SystemChrome.showSystemBars();
         return;
       }
-      if (!menuOpen.value) void SystemChrome.hideSystemBars();
+      if (!menu.menuOpen) void SystemChrome.hideSystemBars();
       if (pendingTick) {
         pendingTick = false;
         pipeline.onClockTick();
@@ -236,7 +296,7 @@ function useLifecycle({ pipeline, menuOpen }: Reader) {
       window.removeEventListener('resize', onResize);
       window.removeEventListener('focus', onVisibility);
     };
-  }, [pipeline, menuOpen, clock, userInfo]);
+  }, [pipeline, menu, clock, userInfo]);
 }
 
 /** Page view elements, one per page record, made once so the stack never redraws a kept page. */

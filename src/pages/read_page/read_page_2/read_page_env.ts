@@ -2,6 +2,8 @@ import { DioRequest, uploadUserTotalReadTimeRequest } from '../../../dio';
 import { runIsolateParam } from '../../../util/pool';
 import {
   _uploadBookProgress,
+  add2Bookrack,
+  bookIsExistBookrack,
   selectBookProgress,
   uploadBookProgress,
   uploadReadRecord,
@@ -10,6 +12,9 @@ import { Toast } from '../../../base_widgets/toast';
 import { AppSqlUtil } from '../../../util/sql';
 import { CacheBookContent } from '../../../services/cache_book_content';
 import { appStates } from '../../../state/app_states';
+import { screenBrightness } from '../../../services/screen_brightness';
+import { SystemChrome } from '../../../services/system_chrome';
+import type { MenuPopupEnv } from '../../../widgets/read_book/menu';
 import type { ReadPageEnv } from './chapter_pipeline';
 
 /** The reading screen's connections to the rest of the app. */
@@ -45,3 +50,11 @@ export const createReadPageEnv = (): ReadPageEnv => {
     },
   };
 };
+
+/** The reader menu's connections: the shelf, the screen brightness and the system bars. */
+export const createMenuPopupEnv = (): MenuPopupEnv => ({
+  bookIsExistBookrack,
+  add2Bookrack,
+  brightness: screenBrightness(),
+  hideSystemBars: () => void SystemChrome.hideSystemBars(),
+});
