@@ -56,6 +56,14 @@ describe('user centre', () => {
     }
   });
 
+  it('adds the invitation coins up to whole cents', async () => {
+    for (let i = 0; i < 5; i++) {
+      const { token } = await s.login();
+      const r = await s.post('/api/user/friends_list', { token, type: 1, limit: 30, page: 1 });
+      expect(Math.round(r.data.money * 100) / 100).toBe(r.data.money);
+    }
+  });
+
   it('daily task: reported videos count up to the day’s number, read whole', async () => {
     const { token, uid } = await s.login();
     const before = await s.post('/api/user/tasks', { token });

@@ -66,7 +66,8 @@ export const registerMy = (router: Router, deps: RouteDeps): void => {
       if ((type !== 1 && type !== 2) || !p) return fail('参数错误');
       const all = invitesOf(a.uid, ctx.origin);
       return ok({
-        money: all[1].reduce((s, i) => s + i.money, 0),
+        // In cents, as a payment system adds money: no binary fraction noise in the total.
+        money: all[1].reduce((s, i) => s + Math.round(i.money * 100), 0) / 100,
         friends: all[1].length,
         list: pageOf(all[type], p),
       });

@@ -14,6 +14,8 @@ const Feedback = lazyPage(() => import('../pages/my/feedback'));
 const FillRecord = lazyPage(() => import('../pages/my/fill_record'));
 const PayRecord = lazyPage(() => import('../pages/my/pay_record'));
 const VipPage = lazyPage(() => import('../pages/my/vip'));
+const SignInPage = lazyPage(() => import('../pages/my/sign_in'));
+const MyInvite = lazyPage(() => import('../pages/my/my_invite'));
 
 /** Builds the page of a route; no screen of the table takes an argument. */
 export type RouteBuilder = () => ReactElement;
@@ -35,9 +37,9 @@ const table: [string, RouteBuilder][] = [
   ['/my/feedback', () => <Feedback />],
   ['/my/fillRecord', () => <FillRecord />],
   ['/my/payRecord', () => <PayRecord />],
-  ['/my/myInvite', soon('我的邀请', 'MyInvite')],
+  ['/my/myInvite', () => <MyInvite />],
   ['/my/userInfo', soon('基本信息', 'UserInfoPage')],
-  ['/my/signIn', soon('每日任务', 'SignInPage')],
+  ['/my/signIn', () => <SignInPage />],
   ['/bookrack/edit', () => <BookrackEditPage />],
   ['/bookstore/featured/boutique', soon('精品', 'BoutiquePage')],
   ['/bookstore/featured/newBook', soon('新书推荐', 'NewBookPage')],

@@ -1,26 +1,15 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { CustomImage } from '../../../base_widgets/custom_image';
 import { PlateDivider } from '../../../base_widgets/plate_divider';
 import { bundledImages } from '../../../base_widgets/bundled_images';
 import type { VipGroupItemInfo } from '../../../data/json/my/vip_info';
 import { LayoutBaseValue } from '../../../data/layout_base_value';
-import { usePageRoute } from '../../../routes';
 import { useAppStates } from '../../../state/app_states';
 import { useNotifier } from '../../../state/change_notifier';
 import { formatDate } from '../../../util/format';
 import { planPriceText } from '../../../util/money';
-import { useLightStatusBar } from '../light_status_bar';
+import { ClearAppBar } from '../clear_app_bar';
 import { VipPageState, type VipPageEnv } from './vip_page_state';
 import './vip.css';
 
@@ -145,9 +134,7 @@ function BuyButton({ state }: { state: VipPageState }) {
  */
 export function VipPage({ env }: { env?: VipPageEnv }) {
   const { userInfo } = useAppStates();
-  const route = usePageRoute();
   const [state] = useState(() => new VipPageState(userInfo, env));
-  useLightStatusBar();
   useEffect(() => {
     void state.load();
     return () => state.dispose();
@@ -160,14 +147,7 @@ export function VipPage({ env }: { env?: VipPageEnv }) {
           className="vm-vip__header-bg"
           style={{ backgroundImage: `url("${bundledImages['images/my/vip/bg.png']}")` }}
         />
-        <IonToolbar className="vm-vip__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => route.maybePop()}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="vm-title-center">VIP会员</IonTitle>
-        </IonToolbar>
+        <ClearAppBar title="VIP会员" />
         <VipCard state={state} />
       </IonHeader>
       <IonContent className="vm-vip__content">

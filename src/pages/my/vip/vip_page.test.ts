@@ -60,7 +60,12 @@ describe('VipPageState', () => {
     await state.load();
     state.select(1);
     await state.buy();
-    expect(shown[0]).toMatchObject({ buyGoodsType: 'vip', goodId: 2, goodsName: '30天', price: 25 });
+    expect(shown[0]).toMatchObject({
+      buyGoodsType: 'vip',
+      goodId: 2,
+      goodsName: '30天',
+      price: 25,
+    });
     shown[0].payResultFun(false);
     expect(env.getVipPage).toHaveBeenCalledTimes(1);
     shown[0].payResultFun(true);

@@ -1,0 +1,98 @@
+import { Toast } from '../../../base_widgets/toast';
+import type { SignInInfo } from '../../../data/json/my/sign_in_info';
+import {
+  reportedWatchVideoAdRequest,
+  type ReportedWatchVideoAdParam,
+} from '../../../dio/my/ad_request';
+import { getSignInTaskInfoRequest } from '../../../dio/my/sign_in_request';
+import { Ad } from '../../../services/ad';
+import { ChangeNotifier } from '../../../state/change_notifier';
+import type { UserInfo } from '../../../state/user_info';
+import { runIsolate, runIsolateParam } from '../../../util/pool';
+
+/** The counts shown before the server's: nothing done of 99. */
+export const SIGN_IN_INITIAL: Required<Pick<SignInInfo, 'list' | 'data'>> = {
+  list: { videoNum: 99, vipVideoNum: 99 },
+  data: { incentiveVideo: 0, vipVideo: 0 },
+};
+
+/** The next local midnight after `now`, in milliseconds (month and year ends included). */
+export const nextLocalMidnight = (now: Date): number =>
+  new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+
+/** What the daily task talks to; tests hand in their own. */
+export interface SignInEnv {
+  getTasks(): Promise<SignInInfo | null>;
+  report(param: ReportedWatchVideoAdParam): Promise<void>;
+  showRewardVideo(closeFun: () => void): void;
+  toast(text: string): void;
+  now(): Date;
+}
+
+export const signInEnv = (): SignInEnv => ({
+  getTasks: () => runIsolate(getSignInTaskInfoRequest),
+  report: (p) => runIsolateParam(reportedWatchVideoAdRequest, p),
+  showRewardVideo: (closeFun) => Ad().showRewardVideoAD({ closeFun }),
+  toast: (t) => Toast.showToast(t),
+  now: () => new Date(),
+});
+
+/**
+ * The daily task: reward videos watched today against the day's number. Each closed video is
+ * reported and counted here; reaching the number hides reading ads until the next local midnight.
+ */
+export class SignInState extends ChangeNotifier {
+  /** Videos counted today. */
+  done = SIGN_IN_INITIAL.data.incentiveVideo!;
+  /** The day's number of videos. */
+  total = SIGN_IN_INITIAL.list.videoNum!;
+
+  constructor(
+    private readonly userInfo: UserInfo,
+    private readonly env: SignInEnv = signInEnv(),
+  ) {
+    super();
+  }
+
+  get finished(): boolean {
+    return this.done >= this.total;
+  }
+
+  /** The server's counts; a failure says "数据获取失败" and keeps those shown. */
+  async load(): Promise<void> {
+    try {
+      const info = await this.env.getTasks();
+      if (!info) {
+        this.env.toast('数据获取失败');
+        return;
+      }
+      // A reply without one of its parts keeps what that part showed.
+      this.total = info.list?.videoNum ?? this.total;
+      this.done = info.data?.incentiveVideo ?? this.done;
+      this.notifyListeners();
+    } catch (e) {
+      console.log('任务加载失败', e);
+    }
+  }
+
+  /** "去完成": one rewarded video while the day's number is not reached. */
+  watch(): void {
+    if (this.finished) {
+      this.env.toast('今日视频任务已完成');
+      return;
+    }
+    this.env.showRewardVideo(() => this.videoClosed());
+  }
+
+  /** A video of this page was closed: report it, count it, and finish the task at its number. */
+  videoClosed(): void {
+    const uid = this.userInfo.uid;
+    if (uid === undefined) console.log('激励视频上报跳过：没有用户id');
+    else void this.env.report({ state: 1, userId: uid }).catch((e) => console.log(e));
+    this.done += 1;
+    if (this.finished) {
+      this.userInfo.closeAdEndTime = nextLocalMidnight(this.env.now());
+    }
+    this.notifyListeners();
+  }
+}
