@@ -79,7 +79,7 @@ describe('app shell', () => {
 
     await tabBar(page).getByText('书库').tap();
     expect(await selectedTab(page)).toBe('书库');
-    await page.getByText('书库正在整理').waitFor();
+    await page.getByRole('tablist', { name: '书库频道' }).waitFor();
 
     await tabBar(page).getByText('书架').tap();
     await page.locator('[data-testid=bookrack] .vm-shelf-add').waitFor();

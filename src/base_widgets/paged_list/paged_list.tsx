@@ -37,6 +37,8 @@ export interface PagedListProps<T> {
   load: PageLoader<T>;
   /** Default 20 (the refresh defaults). */
   pageSize?: number;
+  /** Whether a page shorter than `pageSize` ends the list; default on (else only an empty one). */
+  endOnShortPage?: boolean;
   /** The item's key: React's key, and appended items already listed are skipped. */
   keyOf?: (item: T) => string | number;
   /** Renders one item; or give `renderItems` for a grid or groups. */
@@ -76,6 +78,7 @@ const PULL_UP_ARM = 60;
 export function PagedList<T>({
   load,
   pageSize,
+  endOnShortPage,
   keyOf,
   renderItem,
   renderItems,
@@ -91,7 +94,12 @@ export function PagedList<T>({
 }: PagedListProps<T>) {
   const config = useRefreshConfig();
   const [ctl] = useState(
-    () => new PagedListController<T>(load, { pageSize: pageSize ?? config.pageSize, keyOf }),
+    () =>
+      new PagedListController<T>(load, {
+        pageSize: pageSize ?? config.pageSize,
+        keyOf,
+        endOnShortPage,
+      }),
   );
   ctl.loader = load;
   const renderRef = useRef(renderItem);

@@ -34,6 +34,18 @@ describe('PagedListController paging', () => {
     expect(sizes).toEqual([20, 20, 20]);
   });
 
+  it('with short pages allowed, goes on after a short page and ends only at an empty one', async () => {
+    const ctl = new PagedListController<string>(async (p) => page(p, [5, 3, 0][p - 1]!), {
+      endOnShortPage: false,
+    });
+    await ctl.refresh();
+    expect([ctl.items.length, ctl.footer]).toEqual([5, 'idle']);
+    await ctl.loadMore();
+    expect([ctl.page, ctl.items.length, ctl.footer]).toEqual([2, 8, 'idle']);
+    await ctl.loadMore();
+    expect([ctl.page, ctl.items.length, ctl.footer]).toEqual([3, 8, 'noMore']);
+  });
+
   it('replaces the list on refresh and starts counting again', async () => {
     let version = 'a';
     const ctl = new PagedListController<string>(async (p) => page(p, 20).map((s) => version + s));

@@ -22,6 +22,11 @@ export interface PagedListOptions<T> {
   pageSize?: number;
   /** Items with a key already in the list are not appended again (a page that shifted). */
   keyOf?: (item: T) => unknown;
+  /**
+   * Whether a page shorter than the page size ends the list (the default). Off for servers that
+   * may send short pages before the last one: then only an empty page ends it.
+   */
+  endOnShortPage?: boolean;
 }
 
 /**
@@ -47,12 +52,22 @@ export class PagedListController<T> extends ChangeNotifier {
   private generation = 0;
   private moreToken: object | null = null;
   private readonly keyOf?: (item: T) => unknown;
+  private readonly endOnShortPage: boolean;
 
-  constructor(loader: PageLoader<T>, { pageSize = 20, keyOf }: PagedListOptions<T> = {}) {
+  constructor(
+    loader: PageLoader<T>,
+    { pageSize = 20, keyOf, endOnShortPage = true }: PagedListOptions<T> = {},
+  ) {
     super();
     this.loader = loader;
     this.pageSize = Number.isInteger(pageSize) && pageSize > 0 ? pageSize : 20;
     this.keyOf = keyOf;
+    this.endOnShortPage = endOnShortPage;
+  }
+
+  /** Whether a page of this many items is the last one. */
+  private isLast(count: number): boolean {
+    return this.endOnShortPage ? count < this.pageSize : count === 0;
   }
 
   /** Loads page 1 and replaces the list; a load-more still running is dropped. */
@@ -68,7 +83,7 @@ export class PagedListController<T> extends ChangeNotifier {
     if (reply.ok) {
       this.items = this.unique(reply.items, []);
       this.page = 1;
-      this.footer = reply.items.length < this.pageSize ? 'noMore' : 'idle';
+      this.footer = this.isLast(reply.items.length) ? 'noMore' : 'idle';
       this.phase = 'ready';
     } else if (this.phase !== 'ready') {
       this.phase = 'failed';
@@ -102,7 +117,7 @@ export class PagedListController<T> extends ChangeNotifier {
     if (reply.ok) {
       this.items = [...this.items, ...this.unique(reply.items, this.items)];
       this.page = next;
-      this.footer = reply.items.length < this.pageSize ? 'noMore' : 'idle';
+      this.footer = this.isLast(reply.items.length) ? 'noMore' : 'idle';
     } else {
       this.footer = 'failed';
     }

@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { headset, search } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useSwipePager } from '../../../widgets/swipe_pager';
 import { CustomNavigatorRoute } from '../../../routes/custom_route';
 import { lazyPage } from '../../../routes/lazy_page';
 import { Featured } from '../../bookstore/featured';
@@ -54,25 +55,7 @@ export function Bookstore() {
     return getTabDataList();
   });
   const [pages] = useState(() => tabs.map((t) => t.page()));
-  const [index, setIndex] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    const onScroll = () => {
-      const w = el.clientWidth || 1;
-      setIndex(Math.min(tabs.length - 1, Math.max(0, Math.round(el.scrollLeft / w))));
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [tabs.length]);
-
-  const select = (i: number) => {
-    setIndex(i);
-    const el = pager.current;
-    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
-  };
+  const { pager, index, select } = useSwipePager(tabs.length);
 
   return (
     <IonPage className="vm-store">
@@ -108,11 +91,11 @@ export function Bookstore() {
           </div>
         </IonToolbar>
       </IonHeader>
-      <div className="vm-store-pager" ref={pager}>
+      <div className="vm-store-pager vm-swipe-pager" ref={pager}>
         {pages.map((p, i) => (
           <div
             key={tabs[i]!.label}
-            className="vm-store-page"
+            className="vm-store-page vm-swipe-page"
             role="tabpanel"
             aria-hidden={i !== index}
           >
