@@ -138,9 +138,9 @@ describe('app shell', () => {
     const { context, page } = await openApp(browser);
     await tabBar(page).getByText('我的').tap();
     await page.getByText('设置', { exact: true }).tap();
-    await page.getByText('「设置」页面即将开放').waitFor();
+    await page.locator('[data-screen="Setting"]').waitFor();
     await page.goBack();
-    await page.getByText('「设置」页面即将开放').waitFor({ state: 'detached' });
+    await page.locator('[data-screen="Setting"]').waitFor({ state: 'detached' });
     expect(await selectedTab(page)).toBe('我的');
 
     await page.getByText('阅读历史').tap();

@@ -67,6 +67,11 @@ describe('signing in', () => {
     await page.screenshot({ path: 'e2e/out/sign_in_wechat.png' });
     await weChat.getByRole('button', { name: '允许' }).tap();
     await loginPage(page).waitFor({ state: 'detached' });
+    // The profile arrives after the page has closed.
+    await page
+      .locator('[data-screen="My"]')
+      .getByText(/^微信用户/)
+      .waitFor();
 
     await page.reload();
     await waitForMainPage(page);

@@ -16,6 +16,8 @@ const PayRecord = lazyPage(() => import('../pages/my/pay_record'));
 const VipPage = lazyPage(() => import('../pages/my/vip'));
 const SignInPage = lazyPage(() => import('../pages/my/sign_in'));
 const MyInvite = lazyPage(() => import('../pages/my/my_invite'));
+const UserInfoPage = lazyPage(() => import('../pages/my/user_info'));
+const Setting = lazyPage(() => import('../pages/setting'));
 
 /** Builds the page of a route; no screen of the table takes an argument. */
 export type RouteBuilder = () => ReactElement;
@@ -30,7 +32,7 @@ const table: [string, RouteBuilder][] = [
   ['/login', () => <Login />],
   ['/login/privacyPolicy', () => <PrivacyPolicy />],
   ['/login/protocolUsage', () => <ProtocolUsage />],
-  ['/my/setting', soon('设置', 'Setting')],
+  ['/my/setting', () => <Setting />],
   ['/my/inviteFriends', soon('邀请好友', 'InviteFriends')],
   ['/my/vip', () => <VipPage />],
   ['/my/readingHistory', () => <ReadingHistory />],
@@ -38,7 +40,7 @@ const table: [string, RouteBuilder][] = [
   ['/my/fillRecord', () => <FillRecord />],
   ['/my/payRecord', () => <PayRecord />],
   ['/my/myInvite', () => <MyInvite />],
-  ['/my/userInfo', soon('基本信息', 'UserInfoPage')],
+  ['/my/userInfo', () => <UserInfoPage />],
   ['/my/signIn', () => <SignInPage />],
   ['/bookrack/edit', () => <BookrackEditPage />],
   ['/bookstore/featured/boutique', soon('精品', 'BoutiquePage')],

@@ -123,6 +123,20 @@ describe('UserInfo changes', () => {
     expect([...u.loginTypeSet!]).toEqual(['qq', 'phone']);
   });
 
+  it('tells its watchers and saves when a further method is linked, and not for one it has', async () => {
+    const u = UserInfo.detached(prefs());
+    u.addLoginType('phone');
+    await vi.advanceTimersByTimeAsync(1000);
+    const heard = vi.fn();
+    u.addListener(heard);
+    u.addLoginType('weChat');
+    expect(heard).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stored()).toContain('"loginTypeSet":[0,2]');
+    u.addLoginType('weChat');
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
   it('takes a server profile: linked methods are added, never removed; signs are not taken', () => {
     const u = UserInfo.detached(prefs());
     u.addLoginType('apple');

@@ -280,7 +280,11 @@ export class UserInfo extends PersistedState<Field> {
     this.mark('loginTypeSet');
     const set = (this.s.loginTypeSet ??= new Set());
     if (set.size === 0) this.currentLoginType = type;
+    if (set.has(type)) return;
     set.add(type);
+    // A method linked to an account that has others changes no other field: tell the watchers
+    // and save here, or a binding would stay unseen and be lost at the next start.
+    this.changed();
   }
 
   /** Takes the profile of a server user record (after a sign-in), then notifies and saves. */

@@ -52,7 +52,7 @@ export const loginAppleRequest = (openId: string, nickname: string) =>
 
 /** The state objects sign-out resets; the root's, when there is one. */
 export interface SignOutTargets {
-  appData?: Pick<AppData, 'updateAll' | 'flush'> | null;
+  appData?: Pick<AppData, 'updateAll' | 'flush' | 'customerService' | 'isWakey'> | null;
   userInfo?: Pick<UserInfo, 'updateAll'> | null;
 }
 
@@ -65,7 +65,8 @@ export const setSignOutTargets = (targets: () => SignOutTargets): void => {
 
 /**
  * Signs out on this device; nothing goes to the server. Clears the token on the UI thread and
- * on every pool worker, resets the signed-in user and the app data (reading times 0, no token),
+ * on every pool worker, resets the signed-in user and the app data (reading times 0, no token;
+ * the customer-service contact and the keep-screen-on switch are kept),
  * and always removes the stored token, also when no state object or screen exists, so the next
  * start is signed out too.
  */
@@ -75,8 +76,16 @@ export const logout = async (targets: SignOutTargets = defaultTargets()): Promis
   const { appData, userInfo } = targets;
   userInfo?.updateAll(UserInfoRecord.init());
   if (appData) {
-    // the app data removes the stored token itself; wait until that write is done
-    appData.updateAll({ token: null, todayReadTime: 0, totalReadTime: 0 });
+    // The contact and the keep-screen-on switch belong to the device, not to the account: they
+    // stay (resetting the switch would also leave the screen in a state it no longer shows).
+    // The app data removes the stored token itself; wait until that write is done.
+    appData.updateAll({
+      token: null,
+      todayReadTime: 0,
+      totalReadTime: 0,
+      customerService: appData.customerService,
+      isWakey: appData.isWakey,
+    });
     await appData.flush();
   } else {
     try {

@@ -45,10 +45,16 @@ afterEach(() => {
 });
 
 describe('sign-out', () => {
-  it('clears the token everywhere and resets the signed-in state', async () => {
+  it('clears the token everywhere and resets the signed-in state, keeping the device settings', async () => {
     const tokens = new MemoryTokenStore('tok-1');
     const appData = AppData.detached({ tokens, setScreenAwake: async () => {} });
-    appData.updateAll({ token: 'tok-1', totalReadTime: 90, todayReadTime: 12, isWakey: false });
+    appData.updateAll({
+      token: 'tok-1',
+      totalReadTime: 90,
+      todayReadTime: 12,
+      isWakey: false,
+      customerService: 'kf',
+    });
     await appData.flush();
     const userInfo = UserInfo.detached(createPreferenceStore(new MemoryStore()));
     userInfo.uid = 42;
@@ -63,7 +69,9 @@ describe('sign-out', () => {
       token: null,
       totalReadTime: 0,
       todayReadTime: 0,
-      isWakey: true,
+      // the device's switch and the contact are not the account's
+      isWakey: false,
+      customerService: 'kf',
     });
     expect(userInfo.uid).toBeUndefined();
     expect(userInfo.isVip).toBe(false);

@@ -1,96 +1,128 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import {
-  chatbubbleEllipsesOutline,
-  chevronForward,
-  diamondOutline,
-  giftOutline,
-  headsetOutline,
-  receiptOutline,
-  settingsOutline,
-  timeOutline,
-  walletOutline,
-} from 'ionicons/icons';
-import { useLocalizations } from '../../../l10n';
-import { CustomNavigatorRoute, type RouteName } from '../../../routes';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { CustomImage } from '../../../base_widgets/custom_image';
+import { CustomInkWell } from '../../../base_widgets/custom_ink_well';
+import { CustomSliver } from '../../../base_widgets/header/custom_header_sliver';
+import { DioRequest } from '../../../dio/dio_request';
+import { useAppStates } from '../../../state/app_states';
+import { useNotifier } from '../../../state/change_notifier';
+import { u } from '../../../util/screen_util';
+import { balanceText, loadCustomerService, openRoute } from './my_actions';
+import { MyListView } from './my_list_view';
 import './my.css';
 
-interface Entry {
-  title: string;
-  icon: string;
-  route?: RouteName;
-  gate?: boolean;
+/** Whether a user is signed in, redrawn when the UI thread's token changes. */
+const useIsLogin = (): boolean =>
+  useSyncExternalStore(
+    (cb) => DioRequest.addTokenListener(cb),
+    () => DioRequest.isLogin,
+  );
+
+function Avatar() {
+  const { userInfo } = useAppStates();
+  const icon = useNotifier(userInfo, (x) => x.userIcon);
+  return (
+    <CustomImage
+      className="vm-my__avatar"
+      src={icon ?? 'images/user_default_head.png'}
+      width="calc(var(--u) * 120)"
+      height="calc(var(--u) * 120)"
+      borderRadius="calc(var(--u) * 60)"
+      elevation={8}
+      alt="头像"
+    />
+  );
 }
 
-/** The me tab "我的": a sign-in header and the account entries (their pages are not open yet). */
-export function My() {
-  const t = useLocalizations();
-  const entries: Entry[] = [
-    { title: t.myInviteFriends, icon: giftOutline, route: '/my/inviteFriends', gate: true },
-    { title: t.myFillRecord, icon: walletOutline, route: '/my/fillRecord', gate: true },
-    { title: t.myPayRecord, icon: receiptOutline, route: '/my/payRecord', gate: true },
-    { title: t.myVip, icon: diamondOutline, route: '/my/vip', gate: true },
-    { title: t.myReadingHistory, icon: timeOutline, route: '/my/readingHistory' },
-    { title: t.myFeedback, icon: chatbubbleEllipsesOutline, route: '/my/feedback', gate: true },
-    { title: t.myCustomerService, icon: headsetOutline },
-    { title: t.mySetting, icon: settingsOutline, route: '/my/setting' },
-  ];
-  const open = (routeName: RouteName, testLogin = false) =>
-    void CustomNavigatorRoute.push({ routeName, testLogin }).catch((e) =>
-      console.error('push failed', e),
-    );
+function Nickname() {
+  const { userInfo } = useAppStates();
+  const name = useNotifier(userInfo, (x) => x.userName);
+  return <span className="vm-my__name vm-text-headline6">{name ?? '点击登录'}</span>;
+}
+
+function ReadingTime() {
+  const { appData } = useAppStates();
+  const minutes = useNotifier(appData, (x) => x.totalReadTime);
+  if (!useIsLogin()) return null;
+  return <span className="vm-my__read-time vm-text-subtitle2">阅读时间：{minutes ?? 0}分钟</span>;
+}
+
+function Balance({ of }: { of: 'bookCurrency' | 'bookToken' }) {
+  const { userInfo } = useAppStates();
+  const v = useNotifier(userInfo, (x) => x[of]);
+  return <span className="vm-my__figure-value">{balanceText(v)}</span>;
+}
+
+/** One cell of the card: a value line over a caption. */
+function Figure({ value, label, onTap }: { value: ReactNode; label: string; onTap: () => void }) {
   return (
-    <IonPage>
+    <CustomInkWell className="vm-my__figure" onTap={onTap} color="transparent" elevation={0}>
+      {value}
+      <span className="vm-my__figure-label vm-text-caption">{label}</span>
+    </CustomInkWell>
+  );
+}
+
+/** The header: background, the avatar block (user info or sign-in) and the balance card. */
+function MyHeader({ height }: { height: number }) {
+  const profile = () => openRoute(DioRequest.isLogin ? '/my/userInfo' : '/login');
+  return (
+    <div className="vm-my__header" style={{ height }}>
+      <CustomImage
+        className="vm-my__header-bg"
+        src="images/my_header_bg.png"
+        width="100%"
+        height={`calc(100% - var(--u) * 106)`}
+        backgroundColor="transparent"
+      />
+      <button type="button" className="vm-my__profile" onClick={profile}>
+        <Avatar />
+        <Nickname />
+        <ReadingTime />
+      </button>
+      <div className="vm-my__card">
+        <Figure
+          value={<Balance of="bookCurrency" />}
+          label="我的书币"
+          onTap={() => console.log('Card tapped. 1')}
+        />
+        <Figure
+          value={<Balance of="bookToken" />}
+          label="我的书券"
+          onTap={() => console.log('Card tapped. 2')}
+        />
+        <Figure
+          value={<span className="vm-my__figure-value">0/1个</span>}
+          label="任务"
+          onTap={() => openRoute('/my/signIn', true)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The me tab "我的": the stretchy header with the user, the balance card and the entries of the
+ * user centre. Everything shown comes from `UserInfo` and `AppData`; its one request, the
+ * customer-service contact, is made once when the tab is created.
+ */
+export function My() {
+  const { appData } = useAppStates();
+  const headerHeight = u(546);
+  useEffect(() => {
+    void loadCustomerService(appData);
+  }, [appData]);
+  console.log('My build');
+  return (
+    <IonPage data-screen="My">
       <IonContent className="vm-my">
-        <div className="vm-my__header">
-          <button type="button" className="vm-my__profile" onClick={() => open('/login')}>
-            <span className="vm-my__avatar" aria-hidden="true">
-              <svg viewBox="0 0 48 48" width="100%" height="100%">
-                <circle cx="24" cy="24" r="24" fill="rgba(255,255,255,0.35)" />
-                <circle cx="24" cy="19" r="8" fill="#fff" />
-                <path d="M10 40c2.5-7 8-10.5 14-10.5S35.5 33 38 40" fill="#fff" />
-              </svg>
-            </span>
-            <span className="vm-my__name vm-text-headline6">点击登录</span>
-          </button>
-        </div>
-        <div className="vm-my__card">
-          {[
-            ['0.0', '我的书币'],
-            ['0.0', '我的书券'],
-            ['0/1个', '任务'],
-          ].map(([value, label], i) => (
-            <button
-              key={label}
-              type="button"
-              className="vm-my__figure"
-              onClick={() =>
-                i === 2 ? open('/my/signIn', true) : console.log(`Card tapped. ${i + 1}`)
-              }
-            >
-              <span className="vm-my__figure-value">{value}</span>
-              <span className="vm-my__figure-label vm-text-caption">{label}</span>
-            </button>
-          ))}
-        </div>
-        <ul className="vm-my__list">
-          {entries.map((e) => (
-            <li key={e.title}>
-              <button
-                type="button"
-                className="vm-my__row"
-                onClick={() => e.route && open(e.route, e.gate)}
-              >
-                <IonIcon icon={e.icon} className="vm-my__row-icon" />
-                <span className="vm-my__row-title vm-text-subtitle1">{e.title}</span>
-                {e.route ? (
-                  <IonIcon icon={chevronForward} className="vm-my__row-chevron" />
-                ) : (
-                  <span className="vm-my__row-value vm-text-body1">V:</span>
-                )}
-              </button>
-            </li>
-          ))}
-        </ul>
+        <CustomSliver
+          initLayoutExtent={headerHeight}
+          headerExtent={300}
+          containerExtent={200}
+          builder={(h) => <MyHeader height={h} />}
+        />
+        <MyListView />
       </IonContent>
     </IonPage>
   );
