@@ -115,7 +115,11 @@ describe('the bookshelf', () => {
     await expect.poll(() => shelfNames(page)).toEqual(names);
 
     await shelf.getByRole('button', { name: '更多' }).tap();
-    await page.locator('ion-popover ion-item', { hasText: '编辑书籍' }).tap();
+    const entries = page.locator('ion-popover ion-item');
+    await expect.poll(() => entries.allTextContents()).toEqual(['搜索书籍', '编辑书籍']);
+    await settle(page);
+    await page.screenshot({ path: 'e2e/out/shelf_menu.png' });
+    await entries.filter({ hasText: '编辑书籍' }).tap();
     const editor = page.locator('[data-screen=BookrackEditPage]');
     const boxes = editor.getByRole('checkbox');
     await expect.poll(() => boxes.count()).toBe(3);
@@ -206,6 +210,15 @@ describe('the bookshelf', () => {
     await shelf.locator('.vm-shelf-albums').scrollIntoViewIfNeeded();
     await settle(page);
     await page.screenshot({ path: 'e2e/out/shelf_albums.png' });
+
+    // "今日任务" asks for sign-in first; leaving the sign-in page opens nothing.
+    await shelf.getByText('今日任务').tap();
+    const login = page.locator('[data-screen=Login]');
+    await login.waitFor();
+    await settle(page);
+    await page.evaluate(() => history.back());
+    await login.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen=SignInPage]').count()).toBe(0);
     await context.close();
   });
 });
