@@ -74,6 +74,16 @@ describe('the chapter list and the comment editor', () => {
     await page.touchscreen.tap(box.x + box.width * 0.3, box.y + box.height / 2);
     await expect.poll(() => editor.locator('.vm-add-comment-rating').textContent()).toBe('2.0 分');
 
+    // The field takes 500 characters and no more.
+    const field = editor.locator('textarea');
+    await field.fill('好'.repeat(499));
+    await field.press('End');
+    await page.keyboard.type('看吗');
+    expect((await field.inputValue()).length).toBe(500);
+    expect(await editor.locator('.textarea-counter, .counter').first().textContent()).toMatch(
+      /500 \/ 500/,
+    );
+
     const text = '<b>雾港</b>的结尾出乎意料';
     await editor.locator('textarea').fill(text);
     await page.waitForTimeout(300);
