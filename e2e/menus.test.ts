@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch } from './support/browser.ts';
 import { openApp } from './support/app.ts';
 import { at, openReader, readerShown, shown, tapAt } from './support/reader.ts';
-import { drag } from './support/touch.ts';
+import { drag, Finger } from './support/touch.ts';
 
 // Ordinary sample books: record id 1000 + n, content id 20000 + 13 n.
 const book = (n: number) => ({ id: 1000 + n, bookId: 20000 + 13 * n });
@@ -209,6 +209,65 @@ describe('the reader menus', () => {
     );
     await expect.poll(() => drawer.getAttribute('data-open')).toBeNull();
     expect(await readerShown(page)).toBe(1);
+    await page.waitForTimeout(350);
+    await openMenu(page);
+    await tapItem(page, '目录');
+    await expect.poll(() => drawer.getAttribute('data-open')).not.toBeNull();
+    await page.waitForTimeout(350);
+    await tapAt(page, 370, 420);
+    await expect.poll(() => drawer.getAttribute('data-open')).toBeNull();
+    expect(await at(page)).toBe('34.1');
+    await context.close();
+  });
+
+  it('previews chapters while the chapter slider moves and opens the one it is let go on', async () => {
+    const { page, context } = await openApp(browser);
+    const b = book(10);
+    await openReader(page, b.id, b.bookId);
+    await openMenu(page);
+    const strip = page.getByTestId('reader-chapter-strip');
+    const shownChapter = () =>
+      reader(
+        page,
+        (r) => (r.menu as never as { chapter: { chapterValue: number } }).chapter.chapterValue,
+      );
+    const nameOf = (n: number) =>
+      page.evaluate(
+        (i) =>
+          (
+            window as never as {
+              __velmira: {
+                reader: {
+                  pipeline: { catalog: { bookCatalog: { resultList: { chaptername: string }[] } } };
+                };
+              };
+            }
+          ).__velmira.reader.pipeline.catalog.bookCatalog.resultList[i - 1].chaptername,
+        n,
+      );
+    expect(await shownChapter()).toBe(1);
+    const builds = await windowBuilds(page);
+    const s = await sliderBox(page, '章节');
+    const y = s.y + s.height / 2;
+    const finger = await Finger.on(page);
+    await finger.down({ x: s.x + 12, y });
+    await finger.slide({ x: s.x + 12, y }, { x: s.x + s.width / 2, y }, 8);
+    await page.waitForTimeout(100);
+    // Only the strip follows the finger: nothing is loaded yet.
+    const previewed = await shownChapter();
+    expect(previewed).toBeGreaterThan(5);
+    expect(await strip.innerText()).toContain(await nameOf(previewed));
+    expect(await windowBuilds(page)).toBe(builds);
+    expect(await at(page)).toBe('1.1');
+    await finger.up();
+    await finger.detach();
+    await expect.poll(() => at(page)).toBe(`${previewed}.1`);
+    expect(await barsOpen(page)).toBe(true);
+
+    // Previous chapter from the bar; the bars stay.
+    await bottomBar(page).getByRole('button', { name: '上一章' }).tap();
+    await expect.poll(() => at(page)).toBe(`${previewed - 1}.1`);
+    expect(await strip.innerText()).toContain(await nameOf(previewed - 1));
     await context.close();
   });
 
@@ -231,6 +290,19 @@ describe('the reader menus', () => {
     await page.screenshot({ path: 'e2e/out/menus-brightness.png' });
     await follow.tap();
     await expect.poll(() => dimmer.count()).toBe(0);
+
+    // A downward drag on the sheet dismisses it, the back key too; the screen stays.
+    const box = (await sheet.boundingBox())!;
+    await drag(page, { x: 200, y: box.y + 8 }, { dy: 200 }, { steps: 8 });
+    await sheet.waitFor({ state: 'detached' });
+    await openMenu(page);
+    await tapItem(page, '亮度');
+    await sheetShown(page, 'reader-brightness-sheet');
+    await page.evaluate(() =>
+      (window as never as { __velmira: { back(): void } }).__velmira.back(),
+    );
+    await sheet.waitFor({ state: 'detached' });
+    expect(await readerShown(page)).toBe(1);
     await context.close();
   });
 

@@ -270,6 +270,36 @@ describe('re-paging', () => {
     expect(second[0].pageAttribute!.lines[0].text).toHaveLength(5);
   });
 
+  it('leaves a font size still being dragged to the release: a minute tick in between pages nothing', async () => {
+    const r = makeReader({ chapters: [pages(9)] });
+    await r.open();
+    const builds = r.pipeline.windowBuilds;
+    const grid = r.pipeline.pagingAttribute;
+    r.state.font = 16; // the slider is moving; the theme holds the new size already
+    r.pipeline.checkLayout();
+    await r.settle();
+    expect(r.pipeline.windowBuilds).toBe(builds);
+    expect(r.pipeline.pagingAttribute).toBe(grid);
+    r.pipeline.reBuildRead(); // the release
+    await r.settle();
+    expect(r.pipeline.windowBuilds).toBe(builds + 1);
+    expect(r.pipeline.pagingAttribute.charsPerLine).toBe(5);
+  });
+
+  it('pages the first chapter with the stored text settings when they arrive after the screen opened', async () => {
+    let applied: () => void = () => {};
+    const r = makeReader({ chapters: [pages(9)] });
+    r.env.settingsReady = () => new Promise<void>((done) => (applied = done));
+    r.state.font = 20; // the defaults, until the stored form is read
+    r.pipeline.start();
+    await r.settle();
+    r.state.font = 16;
+    applied();
+    await r.settle();
+    expect(r.current()!.lines[0].text).toHaveLength(5);
+    expect(r.pipeline.windowBuilds).toBe(1);
+  });
+
   it('re-pages with a 60 px taller page area once reading ads are switched off', async () => {
     const r = makeReader({ chapters: [three('甲')] }, { ads: true });
     r.state.screen = { width: 100, height: 220 };

@@ -70,6 +70,8 @@ export interface ReadPageEnv {
   screenSize(): Size;
   /** Body font size and line-height factor. */
   textStyle(): { fontSize: number; lineHeight: number };
+  /** Resolves once the stored text settings are in force (none: they always are). */
+  settingsReady?(): Promise<void>;
 }
 
 /** An ad page follows every sixth position while reading ads are shown. */
@@ -77,6 +79,9 @@ export const AD_PAGE_EVERY = 6;
 /** Neighbour chapters are asked for when the window comes this close to either end of the pages. */
 const NEXT_PREFETCH = 3;
 const PRE_PREFETCH = 3;
+
+/** How long the first chapter waits for the stored text settings. */
+const SETTINGS_WAIT_MS = 500;
 
 /** How long after the last turn the position is stored locally. */
 export const LOCAL_SAVE_DELAY_MS = 1000;
@@ -185,7 +190,12 @@ export class ChapterPipeline {
   start(): void {
     this.cachePreChapterStatus = this.cacheNextChapterStatus = 'initial';
     this.updateLayout();
-    this.progressRead = this.readStoredProgress();
+    // The first chapter is paged with the stored text settings, not the defaults before them.
+    this.progressRead = Promise.all([this.readStoredProgress(), this.waitForSettings()]).then(
+      () => {
+        if (!this.disposed) this.updateLayout();
+      },
+    );
     this.startWorker();
     void this.openFromStoredCatalog();
     this.env.shelf.uploadReadRecord(this.book).catch((e) => log('上报阅读记录失败', e));
@@ -216,6 +226,21 @@ export class ChapterPipeline {
       log('main isolate error: ', e);
       this.port = null;
       this.fail('阅读器启动失败');
+    }
+  }
+
+  /** The stored text settings, waited for a short while at most (a stuck store must not stall). */
+  private async waitForSettings(): Promise<void> {
+    const ready = this.env.settingsReady?.();
+    if (!ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((r) => (timer = setTimeout(r, SETTINGS_WAIT_MS)));
+    try {
+      await Promise.race([ready, late]);
+    } catch (e) {
+      log('读取阅读设置失败', e);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -703,21 +728,26 @@ export class ChapterPipeline {
     void this.cacheCurrentChapterContent(chapter, startPointer);
   }
 
-  /** A layout input changed (orientation, screen size, ad state): re-page when the grid differs. */
+  /**
+   * A layout input changed (orientation, screen size, ad state): re-page when the page area
+   * differs. Text settings are not looked at here: they re-page through `reBuildRead` when the
+   * menu has finished changing them, and a font slider still being dragged (whose size is already
+   * in the theme) must not be paged by a minute tick or a resize that comes in between.
+   */
   checkLayout(): void {
-    const before = this.pagingAttribute;
     const ads = this.lastIsShowReadAd;
     const view = this.viewSize;
+    const text = this.pagingAttribute;
     this.updateLayout();
-    const after = this.pagingAttribute;
     if (
       ads !== this.lastIsShowReadAd ||
       view.width !== this.viewSize.width ||
-      view.height !== this.viewSize.height ||
-      before.charsPerLine !== after.charsPerLine ||
-      before.linesPerPage !== after.linesPerPage
+      view.height !== this.viewSize.height
     ) {
       if (this.isLoaded) this.reBuildRead();
+    } else {
+      // Nothing to page again: the pages keep the grid they were laid out with.
+      this.pagingAttribute = text;
     }
   }
 

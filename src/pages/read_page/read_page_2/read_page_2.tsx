@@ -18,6 +18,8 @@ import { argbToCss } from '../../../state/content_theme';
 import { useAppStates, type AppStates } from '../../../state/app_states';
 import { AppConfig } from '../../../data/config';
 import { SystemChrome } from '../../../services/system_chrome';
+import { platformIsDark } from '../../../services/platform';
+import { statusBarContentFor } from '../../../state/app_theme';
 import { BannerTamselYouLiangHuiNativeExpressAdView } from '../../../widgets/ad';
 import {
   PageRouteContext,
@@ -154,7 +156,7 @@ function ReaderBody({
   PageStack = SinglePageStack,
 }: ReadPage2Props & { reader: Reader }) {
   const { pipeline, menu, edge } = reader;
-  const { readPageTheme, readPageConfig } = useAppStates();
+  const { readPageTheme, readPageConfig, appTheme } = useAppStates();
   const load = useNotifier(pipeline.loadState, (s) => s.value);
   const barsOpen = useNotifier(menu, (m) => m.menuOpen);
   const anythingOpen = useNotifier(menu, (m) => m.isAnythingOpen);
@@ -184,9 +186,16 @@ function ReaderBody({
   }, [edge, route, anythingOpen]);
 
   // The bars show the system bars with them; closing them hides them again (through the menu).
+  // The bars are dark: light status-bar content over them, the app's own again afterwards.
   useEffect(() => {
-    if (barsOpen) void SystemChrome.showSystemBars();
-  }, [barsOpen]);
+    if (!barsOpen) return;
+    void SystemChrome.showSystemBars();
+    void SystemChrome.setStatusBarContent('light');
+    return () =>
+      void SystemChrome.setStatusBarContent(
+        statusBarContentFor(appTheme.themeMode ?? 'system', platformIsDark()),
+      );
+  }, [barsOpen, appTheme]);
 
   // The menu layer comes in the frame after the first page, so it never delays that page.
   const menuShown = useAfterFirstPaint(load.kind === 'ready');

@@ -48,6 +48,7 @@ export const createReadPageEnv = (): ReadPageEnv => {
       const t = appStates().readPageTheme;
       return { fontSize: t.contentTextFontSize, lineHeight: t.contentTextLineHeight };
     },
+    settingsReady: () => appStates().readPageTheme.ready,
   };
 };
 
