@@ -1,5 +1,6 @@
 import type { Router } from '../router.ts';
 import type { Store } from '../store.ts';
+import { registerAds } from './ads.ts';
 import { registerBooks } from './books.ts';
 import { registerBookstore } from './bookstore.ts';
 import { registerComments } from './comments.ts';
@@ -30,5 +31,6 @@ export const registerAll = (router: Router, deps: RouteDeps): void => {
   registerPay(router, deps);
   registerShelf(router, deps);
   registerXiMaLaYa(router, deps);
+  registerAds(router, deps);
   registerControl(router, deps);
 };

@@ -56,9 +56,15 @@ export const AppConfig = {
       readPagePosId: setting('YLH_IOS_READ_PAGE_ID', '9024817365029456', DIGITS(16)),
     },
   },
+  /** The second ad network: application id (7 digits) and rewarded-video code id (9 digits). */
   pangle: {
-    /** The second ad network: application id and rewarded-video code. */
-    appId: setting('PANGLE_APP_ID', '5102938', DIGITS(7)),
-    rewardVideoCodeId: setting('PANGLE_REWARD_ID', '948102736', DIGITS(9)),
+    android: {
+      appId: setting('PANGLE_ANDROID_APP_ID', '5102938', DIGITS(7)),
+      rewardVideoCodeId: setting('PANGLE_ANDROID_REWARD_ID', '948102736', DIGITS(9)),
+    },
+    ios: {
+      appId: setting('PANGLE_IOS_APP_ID', '5102961', DIGITS(7)),
+      rewardVideoCodeId: setting('PANGLE_IOS_REWARD_ID', '948102759', DIGITS(9)),
+    },
   },
 } as const;

@@ -37,6 +37,9 @@ export function AdBody({ color }: { color: string }) {
       <button
         type="button"
         className="vl-page-ad-button"
+        // The reader's page area takes every touch that reaches it (to turn the page) and
+        // captures the pointer, which would keep the click from the button.
+        onPointerDown={(e) => e.stopPropagation()}
         onClick={() => Ad().showRewardVideoAD({ closeFun: () => finishWatchVideoTask(userInfo) })}
       >
         看视频免广告
