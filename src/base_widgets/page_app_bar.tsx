@@ -5,9 +5,19 @@ import { usePageRoute } from '../routes/page_stack/page_route';
 
 /**
  * A page's title bar: a back button (which goes through the page's back guards, like the
- * system back) and a centred title, with optional buttons at the end.
+ * system back) and a centred title, with optional buttons at the end and a row under it
+ * (a tab bar).
  */
-export function PageAppBar({ title, end }: { title: ReactNode; end?: ReactNode }) {
+export function PageAppBar({
+  title,
+  end,
+  bottom,
+}: {
+  title: ReactNode;
+  end?: ReactNode;
+  /** Shown under the toolbar inside the bar (a tab bar). */
+  bottom?: ReactNode;
+}) {
   const route = usePageRoute();
   return (
     <IonHeader className="vm-app-bar">
@@ -20,6 +30,7 @@ export function PageAppBar({ title, end }: { title: ReactNode; end?: ReactNode }
         <IonTitle className="vm-title-center">{title}</IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
+      {bottom}
     </IonHeader>
   );
 }

@@ -18,6 +18,8 @@ const SignInPage = lazyPage(() => import('../pages/my/sign_in'));
 const MyInvite = lazyPage(() => import('../pages/my/my_invite'));
 const UserInfoPage = lazyPage(() => import('../pages/my/user_info'));
 const Setting = lazyPage(() => import('../pages/setting'));
+const BoutiquePage = lazyPage(() => import('../pages/bookstore/featured_page/boutique'));
+const NewBookPage = lazyPage(() => import('../pages/bookstore/featured_page/new_book'));
 
 /** Builds the page of a route; no screen of the table takes an argument. */
 export type RouteBuilder = () => ReactElement;
@@ -43,8 +45,8 @@ const table: [string, RouteBuilder][] = [
   ['/my/userInfo', () => <UserInfoPage />],
   ['/my/signIn', () => <SignInPage />],
   ['/bookrack/edit', () => <BookrackEditPage />],
-  ['/bookstore/featured/boutique', soon('精品', 'BoutiquePage')],
-  ['/bookstore/featured/newBook', soon('新书推荐', 'NewBookPage')],
+  ['/bookstore/featured/boutique', () => <BoutiquePage />],
+  ['/bookstore/featured/newBook', () => <NewBookPage />],
   ['/xiMaLaYa/categorie', soon('全部分类', 'XiMaLaYaCategorie')],
 ];
 

@@ -22,7 +22,9 @@ export function BookRowGeneralItem({ book, highlight }: BookRowGeneralItemProps)
         <span className="vm-general-row-badge">{book.state === 1 ? '完结' : '连载'}</span>
       </div>
       <div className="vm-general-row-body">
+        {/* The control cuts its pieces once: a row given another book or text needs a new one. */}
         <SelectHighlightText
+          key={`${book.bookName ?? ''}\u0000${highlight ?? ''}`}
           text={book.bookName ?? ''}
           keyword={highlight}
           overflow="ellipsis"

@@ -76,4 +76,25 @@ describe('PagedList rows', () => {
     expect(await screen.findByText('系统出错了')).toBeTruthy();
     expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();
   });
+
+  it('with inline states, a failed first load shows "加载失败" under the header; a tap retries', async () => {
+    const net = network('wifi');
+    await net.set('wifi');
+    const load = vi.fn(async (): Promise<string[] | null> => null);
+    render(
+      <PagedList<string>
+        load={load}
+        inlineStates
+        header={<h2>板块</h2>}
+        renderItem={(s) => <p>{s}</p>}
+      />,
+    );
+    const footer = await screen.findByText('加载失败');
+    expect(screen.getByText('板块')).toBeTruthy();
+    expect(screen.queryByText('系统出错了')).toBeNull();
+    load.mockResolvedValue(['甲']);
+    await act(async () => footer.click());
+    expect(await screen.findByText('甲')).toBeTruthy();
+    expect(await screen.findByText('没有更多数据了')).toBeTruthy();
+  });
 });

@@ -59,6 +59,14 @@ export interface PagedListProps<T> {
   enablePullUp?: boolean;
   /** Load page 1 when shown; default on. */
   autoLoad?: boolean;
+  /** See `PagedListOptions.endOnShortRefresh`; read once, when the list is made. */
+  endOnShortRefresh?: boolean;
+  /**
+   * The first load's waiting and failure show in the footer's place ("加载中…", "加载失败" with a
+   * tap to retry) and an empty list shows the footer alone, instead of full-page views: for lists
+   * under plates that must keep their shape.
+   */
+  inlineStates?: boolean;
   handle?: Ref<PagedListHandle<T>>;
   className?: string;
   contentProps?: Omit<ComponentProps<typeof IonContent>, 'children' | 'ref'>;
@@ -88,6 +96,8 @@ export function PagedList<T>({
   enablePullDown = true,
   enablePullUp = true,
   autoLoad = true,
+  endOnShortRefresh,
+  inlineStates = false,
   handle,
   className,
   contentProps,
@@ -99,6 +109,7 @@ export function PagedList<T>({
         pageSize: pageSize ?? config.pageSize,
         keyOf,
         endOnShortPage,
+        endOnShortRefresh,
       }),
   );
   ctl.loader = load;
@@ -138,7 +149,10 @@ export function PagedList<T>({
   // A full page that does not fill the screen gives no scroll to trigger the next one.
   useEffect(() => {
     if (!scroller || !enablePullUp || ctl.footer !== 'idle' || !ctl.canLoadMore) return;
-    if (scroller.scrollHeight <= scroller.clientHeight + 1) void ctl.loadMore();
+    // A scroller not laid out yet (a list made while its page appears) measures 0: not short.
+    if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight + 1) {
+      void ctl.loadMore();
+    }
   });
 
   // Pulling up past the end arms the footer; letting go loads (also a retry after a failure).
@@ -196,7 +210,17 @@ export function PagedList<T>({
   };
 
   let body: ReactNode;
-  if (ctl.phase === 'loading') {
+  if (inlineStates && ctl.phase !== 'ready') {
+    const waiting = ctl.phase === 'loading' || net === 'unknown';
+    body = (
+      <LoadFooter
+        state={waiting ? 'loading' : 'failed'}
+        height={config.footerHeight}
+        texts={config.texts}
+        onTap={() => void ctl.refresh()}
+      />
+    );
+  } else if (ctl.phase === 'loading') {
     body = <Waiting />;
   } else if (ctl.phase === 'failed' && net === 'unknown') {
     body = <Waiting />;
@@ -211,7 +235,7 @@ export function PagedList<T>({
       ) : (
         <SystemError onRefresh={retry} />
       );
-  } else if (ctl.items.length === 0) {
+  } else if (ctl.items.length === 0 && (empty || !inlineStates)) {
     body = empty ?? <NotData onRefresh={() => void ctl.refresh()} />;
   } else {
     body = (
@@ -246,7 +270,7 @@ export function PagedList<T>({
     );
   }
 
-  const fullPage = ctl.phase !== 'ready' || ctl.items.length === 0;
+  const fullPage = !inlineStates && (ctl.phase !== 'ready' || ctl.items.length === 0);
   return (
     <IonContent
       ref={contentRef}

@@ -154,3 +154,21 @@ describe('PagedListController late replies', () => {
     expect(calls.map((c) => c.page)).toEqual([1, 1, 2]);
   });
 });
+
+describe('PagedListController with endOnShortRefresh off', () => {
+  it('offers load-more after any first page; the next page decides by its own length', async () => {
+    const sizes = [7, 0];
+    let call = 0;
+    const ctl = new PagedListController<string>(async (p) => page(p, sizes[call++] ?? 0), {
+      endOnShortRefresh: false,
+    });
+    await ctl.refresh();
+    expect([ctl.items.length, ctl.footer, ctl.canLoadMore]).toEqual([7, 'idle', true]);
+    await ctl.loadMore();
+    expect([ctl.items.length, ctl.footer]).toEqual([7, 'noMore']);
+    // A refresh opens the ended list again.
+    call = 0;
+    await ctl.refresh();
+    expect(ctl.footer).toBe('idle');
+  });
+});

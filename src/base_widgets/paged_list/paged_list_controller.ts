@@ -27,6 +27,12 @@ export interface PagedListOptions<T> {
    * may send short pages before the last one: then only an empty page ends it.
    */
   endOnShortPage?: boolean;
+  /**
+   * Whether a refresh may end the list (default true). Lists whose server may answer a first
+   * page short of the page size and still have more set it false: after a refresh load-more is
+   * always offered, and the next page decides.
+   */
+  endOnShortRefresh?: boolean;
 }
 
 /**
@@ -53,16 +59,23 @@ export class PagedListController<T> extends ChangeNotifier {
   private moreToken: object | null = null;
   private readonly keyOf?: (item: T) => unknown;
   private readonly endOnShortPage: boolean;
+  private readonly endOnShortRefresh: boolean;
 
   constructor(
     loader: PageLoader<T>,
-    { pageSize = 20, keyOf, endOnShortPage = true }: PagedListOptions<T> = {},
+    {
+      pageSize = 20,
+      keyOf,
+      endOnShortPage = true,
+      endOnShortRefresh = true,
+    }: PagedListOptions<T> = {},
   ) {
     super();
     this.loader = loader;
     this.pageSize = Number.isInteger(pageSize) && pageSize > 0 ? pageSize : 20;
     this.keyOf = keyOf;
     this.endOnShortPage = endOnShortPage;
+    this.endOnShortRefresh = endOnShortRefresh;
   }
 
   /** Whether a page of this many items is the last one. */
@@ -83,7 +96,7 @@ export class PagedListController<T> extends ChangeNotifier {
     if (reply.ok) {
       this.items = this.unique(reply.items, []);
       this.page = 1;
-      this.footer = this.isLast(reply.items.length) ? 'noMore' : 'idle';
+      this.footer = this.endOnShortRefresh && this.isLast(reply.items.length) ? 'noMore' : 'idle';
       this.phase = 'ready';
     } else if (this.phase !== 'ready') {
       this.phase = 'failed';

@@ -17,14 +17,20 @@ import { FeaturedState, MODULE_TYPES, type FeaturedDeps } from './featured_state
 import { markAfterPaint } from '../../../util/paint_mark';
 import './featured.css';
 
-const Placeholder = lazyPage(() => import('../../placeholder'));
+const LeaderboardPage = lazyPage(() => import('../../leaderboard'));
+const MoreBookPage = lazyPage(() => import('../more_book_page'));
 
-/** Screens of later issues, opened from here: a placeholder says so until they land. */
-const openSoon = (title: string, screen: string) =>
-  void CustomNavigatorRoute.push({ pageWidget: <Placeholder title={title} screen={screen} /> });
-
-/** "查看更多" of a plate: the more-books grid of one module type. */
-const toMorePage = (title: string, _type: number) => openSoon(title, 'MoreBookPage');
+/** "查看更多" of a plate: the more-books grid of one module type, page by page. */
+const toMorePage = (title: string, type: number) =>
+  void CustomNavigatorRoute.push({
+    pageWidget: (
+      <MoreBookPage
+        title={title}
+        source="recommend"
+        query={{ preview: 2, limit: 20, page: 1, type }}
+      />
+    ),
+  });
 
 /**
  * The storefront: banner carousel, entry buttons, then the plates a to f in a fixed order and
@@ -70,7 +76,7 @@ export function Featured({ deps = featuredDeps }: { deps?: FeaturedDeps }) {
           icon={podium}
           color="#F7C33E"
           label="排行榜"
-          onTap={() => openSoon('排行榜', 'LeaderboardPage')}
+          onTap={() => void CustomNavigatorRoute.push({ pageWidget: <LeaderboardPage /> })}
         />
         <ActiveItem
           icon={alarm}

@@ -2,13 +2,12 @@ import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/reac
 import { headset, search } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useSwipePager } from '../../../widgets/swipe_pager';
-import { CustomNavigatorRoute } from '../../../routes/custom_route';
-import { lazyPage } from '../../../routes/lazy_page';
 import { Featured } from '../../bookstore/featured';
+import { Female } from '../../bookstore/female';
+import { Male } from '../../bookstore/male';
+import { toSearchPage } from '../../search';
 import { ComingSoon } from '../tab_placeholder';
 import './bookstore.css';
-
-const Placeholder = lazyPage(() => import('../../placeholder'));
 
 /** A channel whose pages come with a later issue. */
 function ChannelSoon({ name }: { name: string }) {
@@ -30,8 +29,8 @@ let tabDataList: TabData[] | null = null;
 const getTabDataList = (): TabData[] =>
   (tabDataList ??= [
     { label: '推荐', tab: '推荐', page: () => <Featured /> },
-    { label: '男生', tab: '男生', page: () => <ChannelSoon name="男生" /> },
-    { label: '女生', tab: '女生', page: () => <ChannelSoon name="女生" /> },
+    { label: '男生', tab: '男生', page: () => <Male /> },
+    { label: '女生', tab: '女生', page: () => <Female /> },
     {
       label: '听书',
       tab: (
@@ -80,11 +79,7 @@ export function Bookstore() {
               type="button"
               className="vm-store-search"
               aria-label="搜索"
-              onClick={() =>
-                void CustomNavigatorRoute.push({
-                  pageWidget: <Placeholder title="搜索" screen="SearchPage" />,
-                })
-              }
+              onClick={() => void toSearchPage()}
             >
               <IonIcon icon={search} />
             </button>

@@ -1,0 +1,92 @@
+import type { BookInfo } from '../../data/json/book_info';
+import type {
+  ManWomanPageInfo,
+  NewBookPageInfo,
+} from '../../data/json/bookstore/recommend_page_info';
+import {
+  getLeaderboardList,
+  getManOrWomanPageRequest,
+  getMoreRecommendPageRequest,
+  getNewBookPageListRequest,
+  getNewBookPagePlateRequest,
+} from '../../dio/bookstore/bookstore_request';
+import type {
+  LeaderboardPageParam,
+  ManOrWomanPageParam,
+  NewBookPageInfoParam,
+  RecommendPageInfoParam,
+} from '../../dio/bookstore/bookstore_params';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { runIsolateParam } from '../../util/pool';
+
+/** Every store list asks for this many books a page; a shorter page is the last. */
+export const STORE_PAGE_SIZE = 20;
+
+/**
+ * Where the store's list screens get their pages: each a request on the worker pool giving the
+ * record or null. Screens take it as a prop so tests can hand in their own.
+ */
+export interface StoreListDeps {
+  channel(param: ManOrWomanPageParam): Promise<ManWomanPageInfo | null>;
+  moreBooks(param: RecommendPageInfoParam): Promise<BookInfo[] | null>;
+  newBookPlates(param: NewBookPageInfoParam): Promise<NewBookPageInfo | null>;
+  newBookList(param: NewBookPageInfoParam): Promise<BookInfo[] | null>;
+  ranking(param: LeaderboardPageParam): Promise<BookInfo[] | null>;
+}
+
+export const storeListDeps: StoreListDeps = {
+  channel: (p) => runIsolateParam(getManOrWomanPageRequest, p),
+  moreBooks: (p) => runIsolateParam(getMoreRecommendPageRequest, p),
+  newBookPlates: (p) => runIsolateParam(getNewBookPagePlateRequest, p),
+  newBookList: (p) => runIsolateParam(getNewBookPageListRequest, p),
+  ranking: (p) => runIsolateParam(getLeaderboardList, p),
+};
+
+/** The books of a server list: an absent list is empty and a null entry (a hole) is left out. */
+export const presentBooks = (list: ReadonlyArray<BookInfo | null> | null | undefined): BookInfo[] =>
+  (list ?? []).filter((b): b is BookInfo => b != null && typeof b === 'object');
+
+/**
+ * A page of books, or null for a failed request; a rejected one (a worker that could not start,
+ * a reply the pool could not copy) counts as failed too.
+ */
+export const booksOrNull = async (
+  request: Promise<ReadonlyArray<BookInfo | null> | null>,
+): Promise<BookInfo[] | null> => {
+  const got = await request.catch(() => null);
+  return Array.isArray(got) ? presentBooks(got) : null;
+};
+
+/** What the first page of a list under plates brings: the plates (null: keep the old) and the list. */
+export interface FirstPage<P> {
+  plates: P | null;
+  list: BookInfo[] | null;
+}
+
+/**
+ * A paged list under plates that come with its first page (the channels, the new-book tabs).
+ * `load` is the list's page loader: page 1 also refreshes the plates, and of two overlapping
+ * refreshes only the newer one sets them, like the list itself. Failed plates keep the ones shown
+ * (at first the placeholders); the list's failure is the list's own.
+ */
+export abstract class PlatedList<P> extends ChangeNotifier {
+  private seq = 0;
+
+  protected constructor(public plates: P) {
+    super();
+  }
+
+  protected abstract firstPage(limit: number): Promise<FirstPage<P>>;
+  protected abstract nextPage(page: number, limit: number): Promise<BookInfo[] | null>;
+
+  readonly load = async (page: number, limit: number): Promise<BookInfo[] | null> => {
+    if (page !== 1) return this.nextPage(page, limit);
+    const seq = ++this.seq;
+    const { plates, list } = await this.firstPage(limit);
+    if (plates && seq === this.seq) {
+      this.plates = plates;
+      this.notifyListeners();
+    }
+    return list;
+  };
+}
