@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { PREFERENCE_PREFIX, openApp, waitForMainPage } from './support/app.ts';
+import { PREFERENCE_PREFIX, openApp, tabBar, waitForMainPage } from './support/app.ts';
 import { launch } from './support/browser.ts';
 
 /** The search requests sent, as their query: "name" and, for a book search, "state". */
@@ -142,5 +142,17 @@ describe('search', () => {
     const name = (await chip.textContent())!;
     await chip.tap();
     await page.locator('.vm-detail-page .vm-detail-name', { hasText: name }).waitFor();
+  });
+
+  it("opens from the shelf's menu too, with the same history", async () => {
+    await page.evaluate(() => history.back());
+    await page.locator('.vm-detail-page').waitFor({ state: 'detached' });
+    await page.evaluate(() => history.back());
+    await screen().waitFor({ state: 'detached' });
+    await tabBar(page).getByText('书架').tap();
+    await page.getByRole('button', { name: '更多' }).tap();
+    await page.getByText('搜索书籍').tap();
+    await screen().getByTestId('hot-search').waitFor();
+    await expect.poll(() => historyChips().allTextContents()).toEqual(['星河']);
   });
 });

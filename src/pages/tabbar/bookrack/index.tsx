@@ -23,7 +23,6 @@ import { useGlobalKeyState, type GlobalKey } from '../../../data/global_key';
 import type { BookrackInfo } from '../../../data/json/book_info';
 import { LayoutBaseValue } from '../../../data/layout_base_value';
 import { CustomNavigatorRoute } from '../../../routes/custom_route';
-import { lazyPage } from '../../../routes/lazy_page';
 import { useIsCurrentPage } from '../../../routes/page_stack/page_route';
 import { useAppStates } from '../../../state/app_states';
 import { useNotifier } from '../../../state/change_notifier';
@@ -39,9 +38,8 @@ import {
   type BookrackDeps,
   type ShelfAlbum,
 } from './bookrack_state';
+import { toSearchPage } from '../../search';
 import './bookrack.css';
-
-const Placeholder = lazyPage(() => import('../../placeholder'));
 
 export interface BookrackProps {
   stateKey?: GlobalKey<BookrackState>;
@@ -62,9 +60,7 @@ function BookrackAppBar() {
   const choose = (entry: BookrackActionMenu) => {
     setMenu(null);
     if (entry === BookrackActionMenu.search) {
-      void CustomNavigatorRoute.push({
-        pageWidget: <Placeholder title="搜索" screen="SearchPage" />,
-      });
+      void toSearchPage();
     } else {
       void CustomNavigatorRoute.push({ routeName: '/bookrack/edit' });
     }
