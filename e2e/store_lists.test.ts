@@ -269,7 +269,12 @@ describe('the rankings', () => {
     await expect.poll(() => asked[0]).toEqual({ gender: 2, type: 4, limit: 20, page: 1 });
     await expect.poll(async () => (await ranks(male))[0]).toBe('1');
     // Twelve finished books: a short first page still lets the next page decide.
-    await expect.poll(() => footerOf(male).textContent()).toBe('没有更多数据了');
+    await scrollUntil(
+      page,
+      male.locator('.vm-rank-list'),
+      async () => (await footerOf(male).textContent()) === '没有更多数据了',
+    );
+    expect(await footerOf(male).textContent()).toBe('没有更多数据了');
     expect(await ranks(male)).toEqual(Array.from({ length: 12 }, (_, i) => String(i + 1)));
     expect(asked.map((b) => b.page)).toEqual([1, 2]);
     await page.screenshot({ path: 'e2e/out/rankings-finished.png' });
