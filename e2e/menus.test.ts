@@ -217,6 +217,17 @@ describe('the reader menus', () => {
     await tapAt(page, 370, 420);
     await expect.poll(() => drawer.getAttribute('data-open')).toBeNull();
     expect(await at(page)).toBe('34.1');
+
+    // A swipe towards the edge closes it too, and taps no row on the way.
+    await page.waitForTimeout(350);
+    await openMenu(page);
+    await tapItem(page, '目录');
+    await expect.poll(() => drawer.getAttribute('data-open')).not.toBeNull();
+    await page.waitForTimeout(350);
+    await drag(page, { x: 260, y: 500 }, { dx: -200, dy: 6 }, { steps: 10 });
+    await expect.poll(() => drawer.getAttribute('data-open')).toBeNull();
+    await page.waitForTimeout(500);
+    expect(await at(page)).toBe('34.1');
     await context.close();
   });
 

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { useNotifier, ValueNotifier } from '../../../state/change_notifier';
@@ -8,6 +8,7 @@ import type { BookCatalogItem, BookInfo } from '../../../data/json';
 import { CustomImage } from '../../../base_widgets/custom_image';
 import { elevationShadow } from '../../../base_widgets/elevation';
 import type { MenuCatalog } from './menu_types';
+import { capturePointer } from './menu_controls';
 import {
   BOOK_INFO_CARD_HEIGHT,
   DRAWER_HEADER_HEIGHT,
@@ -18,6 +19,80 @@ import {
   isPinnedHeader,
   visibleDrawerRows,
 } from './drawer_rules';
+
+/** A drag shorter than this is still a tap or the start of a scroll. */
+const SWIPE_SLOP = 10;
+/** A leftward drag past this share of the panel, or a flick this fast (px/s), closes it. */
+const CLOSE_SHARE = 1 / 3;
+const CLOSE_VELOCITY = 700;
+
+/**
+ * A leftward swipe on the open panel pulls it back towards the edge and, far or fast enough,
+ * closes it. Vertical drags stay the list's; a row is not tapped at the end of a swipe.
+ */
+function useSwipeToClose(enabled: boolean, onClose: () => void) {
+  const [dx, setDx] = useState(0);
+  const g = useRef<{
+    id: number;
+    x0: number;
+    y0: number;
+    x: number;
+    t0: number;
+    t: number;
+    taken: boolean;
+  } | null>(null);
+  const swiped = useRef(false);
+
+  const end = (e: PointerEvent<HTMLDivElement>) => {
+    const d = g.current;
+    if (!d || d.id !== e.pointerId) return;
+    g.current = null;
+    if (!d.taken) return;
+    swiped.current = true;
+    const width = e.currentTarget.offsetWidth || 1;
+    const v = ((d.x - d.x0) / Math.max(1, d.t - d.t0)) * 1000;
+    setDx(0);
+    if (d.x0 - d.x > width * CLOSE_SHARE || v < -CLOSE_VELOCITY) onClose();
+  };
+
+  return {
+    dx,
+    handlers: {
+      onPointerDown(e: PointerEvent<HTMLDivElement>) {
+        swiped.current = false;
+        if (!enabled || g.current) return;
+        const at = { x: e.clientX, t: e.timeStamp };
+        g.current = { id: e.pointerId, x0: at.x, y0: e.clientY, t0: at.t, ...at, taken: false };
+      },
+      onPointerMove(e: PointerEvent<HTMLDivElement>) {
+        const d = g.current;
+        if (!d || d.id !== e.pointerId) return;
+        const mx = e.clientX - d.x0;
+        if (!d.taken) {
+          if (Math.abs(mx) < SWIPE_SLOP) return;
+          // Rightward, or more up and down than sideways: not ours.
+          if (mx > 0 || Math.abs(mx) < Math.abs(e.clientY - d.y0) * 1.5) {
+            g.current = null;
+            return;
+          }
+          d.taken = true;
+          capturePointer(e.currentTarget, e.pointerId);
+        }
+        d.x = e.clientX;
+        d.t = e.timeStamp;
+        setDx(Math.min(0, mx));
+      },
+      onPointerUp: end,
+      onPointerCancel: end,
+      onClickCapture(e: { stopPropagation(): void; preventDefault(): void }) {
+        if (!swiped.current) return;
+        swiped.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      },
+    },
+  };
+}
 
 /** The book's cover, title and author at the top of the drawer, in the background's text colour. */
 export function BookInfoCard({ bookInfo, textColor }: { bookInfo: BookInfo; textColor: string }) {
@@ -112,12 +187,15 @@ const DrawerRow = memo(function DrawerRow({
 export function DrawerChapterCatalog({
   isDrawerOpen,
   onTapChapter,
+  onClose,
   bookInfo,
   catalog,
   theme,
 }: {
   isDrawerOpen: boolean;
   onTapChapter(chapterIndex: number, isNewChapter: boolean): void;
+  /** A swipe towards the edge closed the panel. */
+  onClose(): void;
   bookInfo: BookInfo;
   catalog: MenuCatalog;
   theme: ReadPageTheme;
@@ -132,6 +210,7 @@ export function DrawerChapterCatalog({
   const [view, setView] = useState({ top: 0, height: 0 });
   const scroller = useRef<HTMLDivElement>(null);
   const frame = useRef<number | null>(null);
+  const swipe = useSwipeToClose(isDrawerOpen, onClose);
 
   // While hidden, the list follows the current chapter (and the order, the catalogue and the
   // background) so it is in view at the next opening; while shown it never jumps, so the
@@ -204,7 +283,12 @@ export function DrawerChapterCatalog({
       data-testid="reader-chapter-drawer"
       data-open={isDrawerOpen || undefined}
       aria-hidden={!isDrawerOpen}
-      style={{ background, boxShadow: elevationShadow(16) }}
+      style={{
+        background,
+        boxShadow: elevationShadow(16),
+        ...(swipe.dx ? { transform: `translateX(${swipe.dx}px)`, transition: 'none' } : null),
+      }}
+      {...swipe.handlers}
     >
       <div
         ref={scroller}

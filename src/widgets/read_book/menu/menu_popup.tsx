@@ -106,6 +106,7 @@ export function MenuPopup(props: MenuPopupProps) {
         catalog={catalog}
         theme={theme}
         onTapChapter={(i, isNew) => state.drawerTapChapter(i, isNew)}
+        onClose={() => state.closeMenuPopup()}
       />
       <SheetHost {...props} />
     </div>
