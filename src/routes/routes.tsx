@@ -20,6 +20,7 @@ const UserInfoPage = lazyPage(() => import('../pages/my/user_info'));
 const Setting = lazyPage(() => import('../pages/setting'));
 const BoutiquePage = lazyPage(() => import('../pages/bookstore/featured_page/boutique'));
 const NewBookPage = lazyPage(() => import('../pages/bookstore/featured_page/new_book'));
+const InviteFriends = lazyPage(() => import('../pages/my/invite_friends'));
 
 /** Builds the page of a route; no screen of the table takes an argument. */
 export type RouteBuilder = () => ReactElement;
@@ -35,7 +36,7 @@ const table: [string, RouteBuilder][] = [
   ['/login/privacyPolicy', () => <PrivacyPolicy />],
   ['/login/protocolUsage', () => <ProtocolUsage />],
   ['/my/setting', () => <Setting />],
-  ['/my/inviteFriends', soon('邀请好友', 'InviteFriends')],
+  ['/my/inviteFriends', () => <InviteFriends />],
   ['/my/vip', () => <VipPage />],
   ['/my/readingHistory', () => <ReadingHistory />],
   ['/my/feedback', () => <Feedback />],
