@@ -135,7 +135,8 @@ export class YoulianghuipluginWeb extends WebPlugin implements Youlianghuiplugin
       return;
     }
     // autoSplashAD and loadSplashAD: load the splash ad first.
-    if ((await this.ask(method, s.splash)) === null) return;
+    const fill = method === 'autoSplashAD' ? s.splash : s.splashOnRequest;
+    if ((await this.ask(method, fill)) === null) return;
     const posId = this.config?.splash?.posId;
     const c = posId ? await fetchCreative('splash', posId, this.next(posId)) : null;
     if (!c) {

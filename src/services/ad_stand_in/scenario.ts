@@ -14,6 +14,8 @@ export interface AdStandInScenario {
    * browser test) opens straight into the app.
    */
   splash: AdFill;
+  /** The splash ad asked for in two steps (load, then show: the developer page). */
+  splashOnRequest: AdFill;
   /** How long a shown splash ad stays, in seconds, before it closes by itself. */
   splashSeconds: number;
   /** The YouLiangHui rewarded video. */
@@ -30,6 +32,7 @@ export interface AdStandInScenario {
 
 export const DEFAULT_SCENARIO: Readonly<AdStandInScenario> = {
   splash: 'noFill',
+  splashOnRequest: 'fill',
   splashSeconds: 5,
   ylhVideo: 'fill',
   pangleVideo: 'fill',
