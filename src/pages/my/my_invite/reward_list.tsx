@@ -70,6 +70,8 @@ export function RewardList({
       className="vm-invite-list"
       load={loader}
       pageSize={INVITE_PAGE_SIZE}
+      // A short first page may still be followed by more: the next page decides.
+      endOnShortRefresh={false}
       renderItem={(r) => <RewardRow record={r} />}
       empty={<div className="vm-invite-list__empty vm-text-caption">暂无奖励记录</div>}
     />
