@@ -4,7 +4,6 @@ import { launch } from './support/browser.ts';
 import { openApp, PREFERENCE_PREFIX, tabBar, waitForMainPage } from './support/app.ts';
 import { loginPage, sdkScenario, signInByCarrier } from './support/login.ts';
 
-
 // Book 9004: chapters from 4 on are given only to signed-in users.
 const LOCKED = { bookId: 79004, chapterId: '790040004' };
 
