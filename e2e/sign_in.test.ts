@@ -4,6 +4,7 @@ import { launch } from './support/browser.ts';
 import { openApp, PREFERENCE_PREFIX, tabBar, waitForMainPage } from './support/app.ts';
 import { loginPage, sdkScenario, signInByCarrier } from './support/login.ts';
 
+
 // Book 9004: chapters from 4 on are given only to signed-in users.
 const LOCKED = { bookId: 79004, chapterId: '790040004' };
 
@@ -84,5 +85,19 @@ describe('signing in', () => {
     expect(stored.token).toMatch(/.{16,}/);
     expect(stored.json).not.toBeNull();
     expect(stored.json).not.toContain(stored.token!);
+  });
+
+  it('says so when WeChat or QQ is not installed', async () => {
+    const { page } = await openApp(browser);
+    await tabBar(page).getByRole('tab', { name: '我的' }).tap();
+    await page.getByText('点击登录').tap();
+    const login = loginPage(page);
+    await sdkScenario(page, 'weChat', { installed: false });
+    await sdkScenario(page, 'qq', { installed: false });
+    await login.getByRole('button', { name: '微信', exact: true }).tap();
+    await page.getByText('请先安装微信客户端').waitFor();
+    await login.getByRole('button', { name: 'QQ', exact: true }).tap();
+    await page.getByText('QQ登录失败：未安装QQ').waitFor();
+    expect(await login.isVisible()).toBe(true);
   });
 });

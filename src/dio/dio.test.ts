@@ -5,6 +5,7 @@ import { Toast } from '../base_widgets/toast';
 import { BookCatalog } from '../data/json/book_catalog';
 import { BookRequest } from './book_request';
 import { DioRequest, setDioRequestToken } from './dio_request';
+import { logText } from './redact';
 import { guarded } from './response_info';
 
 const SECRET = 'SECRET-tok-5f2a';
@@ -153,6 +154,38 @@ describe('log lines', () => {
     ]);
     expect(everything).not.toContain(SECRET);
     expect(everything).toContain('chapterid');
+  });
+
+  // Deep enough to overflow any recursive printer, yet JSON.parse (iterative) reads it.
+  const deepList = '['.repeat(200_000) + ']'.repeat(200_000);
+  it.each([
+    ['a body that is a deep list', deepList, 200, 'ResponseInfo: expected an object'],
+    [
+      'a deep list as data',
+      `{"code":1,"msg":"","data":${deepList}}`,
+      200,
+      'ChapterContent data: expected an object',
+    ],
+    [
+      'a deep list as the text',
+      `{"code":1,"msg":"","data":{"content":${deepList}}}`,
+      200,
+      'content: expected a string',
+    ],
+    ['a deep body with status 500', deepList, 500, 'status code 500'],
+  ])(
+    'a reply of %s fails on its own format, not in the log step',
+    async (_what, body, status, failure) => {
+      reply('/api/Bookshelf/book_content', body, status);
+      const err = await BookRequest.chapterContent({ bookId: 1, chapterId: '1' }).catch((e) => e);
+      expect(err).toBeInstanceOf(Error);
+      expect(err.message).toContain(failure);
+    },
+  );
+
+  it('describes a value too deep to print instead of throwing', () => {
+    expect(logText(JSON.parse(deepList), null)).toMatch(/^\[a list that cannot be printed/);
+    expect(logText(deepList, null)).toMatch(/^\[\[\[.*characters\)$/);
   });
 });
 

@@ -8,7 +8,7 @@ export const CHANNEL_NAME = 'xi_ma_la_ya_plugin';
 
 // Capacitor calls the loader again for every call made before the first load finished. Start-up
 // installs the event listener and sends "initXiMaLaYa" in one tick: with a stand-in per call the
-// initialised one was orphaned and every later query failed with "SDK未初始化".
+// initialised one was orphaned, its events reached nobody and later queries were refused.
 let web: Promise<XiMaLaYaWeb> | null = null;
 
 /** The native half (the browser gets our stand-in, loaded on first use, one for every call). */
