@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { emojiFaces, fontFaceCss, ideographFaces } from './font_faces.ts';
+import { emojiFaces, emojiSizeAdjust, fontFaceCss, ideographFaces } from './font_faces.ts';
 
 const WEIGHTS: Record<string, number> = { regular: 400, medium: 500 };
 
@@ -33,7 +33,7 @@ export const fallbackFontCss = (cssFile: string): string => {
   const url = (file: string) => relativeUrl(cssFile, file);
   return [
     fontFaceCss(IDEOGRAPH_FAMILY, ideographFaces(), 400, url),
-    fontFaceCss(EMOJI_FAMILY, emojiFaces(), 400, url),
+    fontFaceCss(EMOJI_FAMILY, emojiFaces(), 400, url, emojiSizeAdjust()),
   ].join('\n');
 };
 
