@@ -1,6 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { headset, search } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { PlainIcon } from '../../../base_widgets/plain_icon';
 import { useSwipePager } from '../../../widgets/swipe_pager';
 import { Featured } from '../../bookstore/featured';
 import { Female } from '../../bookstore/female';
@@ -36,7 +37,7 @@ const getTabDataList = (): TabData[] =>
       tab: (
         <span className="vm-store-tab-audio">
           听书
-          <IonIcon className="vm-store-tab-audio-mark" icon={headset} aria-hidden="true" />
+          <PlainIcon className="vm-store-tab-audio-mark" icon={headset} />
         </span>
       ),
       page: () => <ChannelSoon name="听书" />,
@@ -81,7 +82,7 @@ export function Bookstore() {
               aria-label="搜索"
               onClick={() => void toSearchPage()}
             >
-              <IonIcon icon={search} />
+              <PlainIcon icon={search} />
             </button>
           </div>
         </IonToolbar>
