@@ -14,11 +14,24 @@ const appVersion: string = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ).version;
 
+// The browser tests' build (VELMIRA_TEST_BUILD=1, into dist-e2e/): the test hooks on
+// `window.__velmira` and a shorter request time-out, so that a server that never answers fails a
+// test in seconds. A plain build is the release: no hooks, the 20 s time-out. Vitest has the hooks.
+const testBuild = process.env.VELMIRA_TEST_BUILD === '1';
+const TEST_BUILD_REQUEST_TIMEOUT_MS = 8000;
+
 export default defineConfig({
   plugins: [react(), appFonts()],
-  define: { __APP_VERSION__: JSON.stringify(appVersion) },
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+    __VELMIRA_TEST_HOOKS__: JSON.stringify(testBuild || process.env.VITEST !== undefined),
+    __VELMIRA_REQUEST_TIMEOUT_MS__: JSON.stringify(
+      testBuild ? TEST_BUILD_REQUEST_TIMEOUT_MS : null,
+    ),
+  },
   base: './',
   build: {
+    outDir: testBuild ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {

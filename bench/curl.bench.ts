@@ -274,7 +274,7 @@ const print = (label: string, run: Run, base: Run | null) => {
 };
 
 const main = async () => {
-  const dist = resolve('dist');
+  const dist = resolve('dist-e2e');
   if (!existsSync(join(dist, 'curl.html'))) {
     console.log('skipped: the app is not built (npm run build)');
     return;

@@ -66,7 +66,7 @@ const inNode = async (): Promise<Figures[]> => {
 };
 
 const inChromium = async (): Promise<Figures[] | null> => {
-  const dist = resolve('dist');
+  const dist = resolve('dist-e2e');
   if (!existsSync(join(dist, 'index.html'))) {
     console.log('Chromium: skipped, the app is not built (npm run build)');
     return null;

@@ -64,7 +64,7 @@ type Hooks = {
 };
 
 const main = async () => {
-  const dist = resolve('dist');
+  const dist = resolve('dist-e2e');
   if (!existsSync(join(dist, 'index.html'))) {
     console.log('skipped: the app is not built (npm run build)');
     return;

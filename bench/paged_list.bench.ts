@@ -28,7 +28,7 @@ const PAGE_SCRIPT = `async ({ pages }) => {
 }`;
 
 const main = async () => {
-  const dist = resolve('dist');
+  const dist = resolve('dist-e2e');
   if (!existsSync(resolve(dist, 'gallery.html'))) throw new Error('Run `npm run build` first.');
   const server = await startServer({
     port: 0,

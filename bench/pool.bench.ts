@@ -90,7 +90,7 @@ const PAGE_SCRIPT = `async ({ runs, catalogue }) => {
 }`;
 
 const inChromium = async () => {
-  const dist = resolve('dist');
+  const dist = resolve('dist-e2e');
   if (!existsSync(resolve(dist, 'index.html'))) throw new Error('run `npm run build` first');
   const server = await startServer({ port: 0, dataDir: null, distDir: dist, log: false });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

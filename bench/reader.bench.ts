@@ -15,7 +15,7 @@ const THROTTLE = 4;
 const BOOK = { id: 1001, bookId: 20013 };
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmira-bench-'));
-const server = await startServer({ port: 0, dataDir, distDir: 'dist', log: false });
+const server = await startServer({ port: 0, dataDir, distDir: 'dist-e2e', log: false });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: CHROMIUM_ARGS,

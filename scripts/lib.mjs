@@ -28,3 +28,13 @@ export const ensureDeps = () => {
 };
 
 export const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+/**
+ * Builds the app: the release into dist/ and, unless `tests` is false, the browser tests' build
+ * (test hooks, short request time-out) into dist-e2e/.
+ */
+export const buildApp = ({ release = true, tests = true } = {}) => {
+  const args = ['build', '--logLevel', 'warn'];
+  if (release) run(bin('vite'), args, { env: { ...process.env, VELMIRA_TEST_BUILD: '' } });
+  if (tests) run(bin('vite'), args, { env: { ...process.env, VELMIRA_TEST_BUILD: '1' } });
+};

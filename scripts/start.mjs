@@ -1,10 +1,10 @@
 // npm start: install what is missing, build the app, then serve it and the stand-in API on one
 // local address.
 import { spawn } from 'node:child_process';
-import { bin, ensureDeps, root, run } from './lib.mjs';
+import { buildApp, ensureDeps, root } from './lib.mjs';
 
 ensureDeps();
-run(bin('vite'), ['build', '--logLevel', 'warn']);
+buildApp({ tests: false });
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',

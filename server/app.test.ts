@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -147,6 +147,39 @@ describe('state on disk', () => {
     await s.close();
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(join(dir, 'state.json'), 'utf8')).not.toContain(token);
+  });
+
+  it('keeps a change it answered while the disk refuses the write, and writes it later', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const d = mkdtempSync(join(tmpdir(), 'velmira-state-'));
+    const s = await startTestServer({ dataDir: d });
+    const { token } = await s.login();
+    // The data directory becomes a file: every write fails until it is a directory again.
+    rmSync(d, { recursive: true });
+    writeFileSync(d, '');
+    const sent = await s.post('/api/Bookstore/comment', {
+      token,
+      bid: 1002,
+      star: 5,
+      content: '存盘失败也要留住',
+    });
+    expect(sent.code).toBe(1);
+    await vi.waitFor(() =>
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('state not written')),
+    );
+    const listed = await s.post('/api/Bookstore/comment_list', { bid: 1002, limit: 5, page: 1 });
+    expect(listed.data[0].content).toBe('存盘失败也要留住');
+    rmSync(d);
+    mkdirSync(d);
+    await vi.waitFor(
+      () => expect(readFileSync(join(d, 'state.json'), 'utf8')).toContain('存盘失败也要留住'),
+      {
+        timeout: 5000,
+      },
+    );
+    await s.close();
+    rmSync(d, { recursive: true, force: true });
+    errors.mockRestore();
   });
 
   it('keeps an unreadable state file aside and starts empty', async () => {

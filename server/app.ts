@@ -310,7 +310,7 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
     store,
     faults,
     close: async () => {
-      store.flush();
+      store.close();
       await Promise.all([closeServer(server), webServer ? closeServer(webServer) : null]);
     },
   };

@@ -1,6 +1,9 @@
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+const SAVE_DELAY_MS = 50;
+const MAX_RETRY_MS = 5000;
+
 /**
  * The server's own mutable state (accounts, shelves, positions, comments...), kept as one JSON
  * document and written atomically (temp file + rename) shortly after each change, so a crash
@@ -10,6 +13,7 @@ export class Store {
   private doc: Record<string, unknown> = {};
   private timer: NodeJS.Timeout | null = null;
   private readonly file: string | null;
+  private failedWrites = 0;
 
   constructor(dataDir: string | null) {
     this.file = dataDir ? join(dataDir, 'state.json') : null;
@@ -53,15 +57,44 @@ export class Store {
 
   save(): void {
     if (!this.file || this.timer) return;
-    this.timer = setTimeout(() => this.flush(), 50);
+    this.schedule(SAVE_DELAY_MS);
   }
 
-  flush(): void {
+  /**
+   * Writes the document now. A failed write (disk full, directory gone) must not end the server
+   * after it has answered success for the change: the state stays in memory and the write is
+   * tried again, less often each time, until it succeeds. Returns whether it was written.
+   */
+  flush(): boolean {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
-    if (!this.file) return;
+    if (!this.file) return true;
     const tmp = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(tmp, JSON.stringify(this.doc));
-    renameSync(tmp, this.file);
+    try {
+      writeFileSync(tmp, JSON.stringify(this.doc));
+      renameSync(tmp, this.file);
+    } catch (e) {
+      this.failedWrites++;
+      const wait = Math.min(SAVE_DELAY_MS * 2 ** this.failedWrites, MAX_RETRY_MS);
+      console.error(
+        `state not written (${e instanceof Error ? e.message : String(e)}); kept in memory, trying again in ${wait} ms`,
+      );
+      this.schedule(wait);
+      return false;
+    }
+    if (this.failedWrites) console.error('state written again');
+    this.failedWrites = 0;
+    return true;
+  }
+
+  /** A last write on shutdown; no retry is left behind. */
+  close(): void {
+    this.flush();
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private schedule(ms: number): void {
+    this.timer = setTimeout(() => this.flush(), ms);
   }
 }

@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -18,9 +17,15 @@ let dataDir: string | undefined;
 
 export async function setup(project: TestProject) {
   const chromium = findChromium();
-  const dist = resolve('dist');
-  if (!existsSync(join(dist, 'index.html'))) {
+  // The browser tests' build (test hooks, short request time-out); dist/ is the release.
+  const dist = resolve('dist-e2e');
+  const built = join(dist, 'index.html');
+  if (!existsSync(built)) {
     throw new Error('The app is not built: run `npm run build` before the browser tests.');
+  }
+  const release = resolve('dist', 'index.html');
+  if (existsSync(release) && statSync(release).mtimeMs > statSync(built).mtimeMs + 30_000) {
+    throw new Error('dist-e2e/ is older than dist/: run `npm run build`, which builds both.');
   }
   dataDir = mkdtempSync(join(tmpdir(), 'velmira-e2e-'));
   running = await startServer({ port: 0, dataDir, distDir: dist, log: false });

@@ -66,6 +66,13 @@ export interface DioSettings {
 
 export const CONNECT_TIMEOUT_MS = 20_000;
 
+// Set only in the browser tests' build (vite.config.ts), whose time-out cases must not wait 20 s.
+declare const __VELMIRA_REQUEST_TIMEOUT_MS__: number | null | undefined;
+const buildTimeoutMs = (): number =>
+  typeof __VELMIRA_REQUEST_TIMEOUT_MS__ === 'number'
+    ? __VELMIRA_REQUEST_TIMEOUT_MS__
+    : CONNECT_TIMEOUT_MS;
+
 const pageOrigin = (): string | undefined => {
   const loc = (globalThis as { location?: { origin?: string } }).location;
   return loc?.origin && loc.origin !== 'null' ? loc.origin : undefined;
@@ -75,5 +82,5 @@ const pageOrigin = (): string | undefined => {
 export const settingsFromEnv = (): DioSettings => ({
   apiBase: resolveServerAddress('VITE_API_BASE', import.meta.env.VITE_API_BASE, pageOrigin()),
   webHost: resolveServerAddress('VITE_WEB_HOST', import.meta.env.VITE_WEB_HOST, pageOrigin()),
-  connectTimeoutMs: CONNECT_TIMEOUT_MS,
+  connectTimeoutMs: buildTimeoutMs(),
 });

@@ -5,7 +5,9 @@ import { Toast } from '../base_widgets/toast';
 import { BookCatalog } from '../data/json/book_catalog';
 import { BookRequest } from './book_request';
 import { DioRequest, setDioRequestToken } from './dio_request';
+import { logText } from './redact';
 import { guarded } from './response_info';
+import { setSignInRefusedHandler } from '../util/thread_sign_in';
 
 const SECRET = 'SECRET-tok-5f2a';
 
@@ -117,6 +119,24 @@ describe('the sign-in token in request bodies', () => {
   });
 });
 
+describe('a sign-in token the server refuses', () => {
+  afterEach(() => setSignInRefusedHandler(null));
+
+  it.each([
+    ['is reported for a signed-in request answered "请先登录"', SECRET, -1, [SECRET]],
+    ['is not for another code', SECRET, 0, []],
+    ['is not when the request carried none', null, -1, []],
+  ])('%s', async (_, token, code, reported) => {
+    const heard: string[] = [];
+    setSignInRefusedHandler((t) => heard.push(t));
+    DioRequest.token = token;
+    reply('/api/test/echo', { code, msg: '请先登录' });
+    await post('/api/test/echo', { a: 1 });
+    expect(heard).toEqual(reported);
+    expect(log.join('\n')).not.toContain(SECRET);
+  });
+});
+
 describe('log lines', () => {
   it('writes the request and response lines on a worker-like thread', async () => {
     await post('/api/test/echo', { a: 1 });
@@ -153,6 +173,38 @@ describe('log lines', () => {
     ]);
     expect(everything).not.toContain(SECRET);
     expect(everything).toContain('chapterid');
+  });
+
+  // Deep enough to overflow any recursive printer, yet JSON.parse (iterative) reads it.
+  const deepList = '['.repeat(200_000) + ']'.repeat(200_000);
+  it.each([
+    ['a body that is a deep list', deepList, 200, 'ResponseInfo: expected an object'],
+    [
+      'a deep list as data',
+      `{"code":1,"msg":"","data":${deepList}}`,
+      200,
+      'ChapterContent data: expected an object',
+    ],
+    [
+      'a deep list as the text',
+      `{"code":1,"msg":"","data":{"content":${deepList}}}`,
+      200,
+      'content: expected a string',
+    ],
+    ['a deep body with status 500', deepList, 500, 'status code 500'],
+  ])(
+    'a reply of %s fails on its own format, not in the log step',
+    async (_what, body, status, failure) => {
+      reply('/api/Bookshelf/book_content', body, status);
+      const err = await BookRequest.chapterContent({ bookId: 1, chapterId: '1' }).catch((e) => e);
+      expect(err).toBeInstanceOf(Error);
+      expect(err.message).toContain(failure);
+    },
+  );
+
+  it('describes a value too deep to print instead of throwing', () => {
+    expect(logText(JSON.parse(deepList), null)).toMatch(/^\[a list that cannot be printed/);
+    expect(logText(deepList, null)).toMatch(/^\[\[\[.*characters\)$/);
   });
 });
 

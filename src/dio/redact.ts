@@ -18,7 +18,17 @@ const TOKEN_MEMBER = /("token"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
 export const maskSecret = (text: string, secret: string | null | undefined): string =>
   secret ? text.split(secret).join(MASK) : text;
 
-/** A printable text of a body or value without its tokens. */
+// Printing walks the value recursively: a reply nested deeply enough (a list of a list of …)
+// overflows the stack in JSON.stringify and in String alike. Such a value is described, not
+// printed, so that the request fails on the reply's format rather than in its log line.
+const unprintable = (value: unknown, e: unknown): string =>
+  `[${Array.isArray(value) ? 'a list' : typeof value} that cannot be printed: ${
+    e instanceof Error ? e.message : 'error'
+  }]`;
+
+const maskTokenMembers = (text: string): string => text.replace(TOKEN_MEMBER, `$1"${MASK}"`);
+
+/** A printable text of a body or value without its tokens. Never throws. */
 export const textWithoutToken = (
   value: unknown,
   secret: string | null | undefined,
@@ -26,21 +36,21 @@ export const textWithoutToken = (
 ): string => {
   let text: string;
   if (typeof value === 'string') {
-    let parsed: unknown;
     try {
-      parsed = JSON.parse(value);
+      const parsed: unknown = JSON.parse(value);
+      text =
+        typeof parsed === 'object' && parsed !== null
+          ? JSON.stringify(parsed, dropTokens)
+          : maskTokenMembers(value);
     } catch {
-      parsed = undefined;
+      // Not JSON, or JSON too deep to print again: mask "token" members by their shape.
+      text = maskTokenMembers(value);
     }
-    text =
-      parsed !== undefined && typeof parsed === 'object' && parsed !== null
-        ? JSON.stringify(parsed, dropTokens)
-        : value.replace(TOKEN_MEMBER, `$1"${MASK}"`);
   } else {
     try {
       text = JSON.stringify(value, dropTokens) ?? String(value);
-    } catch {
-      text = String(value);
+    } catch (e) {
+      text = unprintable(value, e);
     }
   }
   text = maskSecret(text, secret);

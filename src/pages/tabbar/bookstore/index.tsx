@@ -1,23 +1,16 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { headset, search } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { PlainIcon } from '../../../base_widgets/plain_icon';
 import { useSwipePager } from '../../../widgets/swipe_pager';
 import { Featured } from '../../bookstore/featured';
 import { Female } from '../../bookstore/female';
 import { Male } from '../../bookstore/male';
 import { toSearchPage } from '../../search';
-import { ComingSoon } from '../tab_placeholder';
 import './bookstore.css';
 
-/** A channel whose pages come with a later issue. */
-function ChannelSoon({ name }: { name: string }) {
-  return (
-    <IonContent>
-      <ComingSoon heading={`「${name}」频道即将开放`} text="更多好书正在上架，敬请期待" />
-    </IonContent>
-  );
-}
+// The audio channel's code stays out of the first screen.
+const XiMaLaYaPage = lazy(() => import('../../bookstore/xi_ma_la_ya'));
 
 interface TabData {
   tab: ReactNode;
@@ -40,7 +33,11 @@ const getTabDataList = (): TabData[] =>
           <PlainIcon className="vm-store-tab-audio-mark" icon={headset} />
         </span>
       ),
-      page: () => <ChannelSoon name="听书" />,
+      page: () => (
+        <Suspense fallback={null}>
+          <XiMaLaYaPage />
+        </Suspense>
+      ),
     },
   ]);
 
