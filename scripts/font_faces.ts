@@ -179,6 +179,19 @@ export const emojiFaces = memo((): FacePiece[] => {
   );
 });
 
+/**
+ * The `size-adjust` that draws the emoji one font size wide. Their outlines advance about 1.27 em,
+ * but the reader lays its lines out on a grid of one character per font size, so a wider emoji
+ * would push the line past the text area.
+ */
+export const emojiSizeAdjust = memo((): number => {
+  const piece = emojiFaces()[0];
+  if (!piece) return 1;
+  const font = fontkit.create(readFileSync(piece.file)) as fontkit.Font;
+  const advance = font.glyphForCodePoint(piece.ranges[0][0]).advanceWidth;
+  return advance > font.unitsPerEm ? font.unitsPerEm / advance : 1;
+});
+
 const covers = (p: FacePiece, cp: number) => p.ranges.some(([lo, hi]) => cp >= lo && cp <= hi);
 
 /**
@@ -203,11 +216,13 @@ export const fontFaceCss = (
   pieces: FacePiece[],
   weight: number,
   url: (file: string) => string,
+  sizeAdjust = 1,
 ): string =>
   pieces
     .map(
       (p) =>
         `@font-face{font-family:'${family}';font-style:normal;font-display:swap;font-weight:${weight};` +
+        (sizeAdjust === 1 ? '' : `size-adjust:${(sizeAdjust * 100).toFixed(2)}%;`) +
         `src:url(${url(p.file)}) format('woff2');unicode-range:${unicodeRangeText(p.ranges)};}`,
     )
     .join('\n');

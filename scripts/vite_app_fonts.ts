@@ -5,7 +5,14 @@
 // per character range instead of two.
 import { dirname, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { emojiFaces, fontFaceCss, ideographFaces, mainFaces, type Weight } from './font_faces.ts';
+import {
+  emojiFaces,
+  emojiSizeAdjust,
+  fontFaceCss,
+  ideographFaces,
+  mainFaces,
+  type Weight,
+} from './font_faces.ts';
 
 const WEIGHTS: Record<string, Weight> = { regular: 400, medium: 500 };
 
@@ -27,7 +34,7 @@ export const appFontSheet = (cssFile: string, name: string): string | null => {
   if (name === 'fallback') {
     return [
       fontFaceCss(IDEOGRAPH_FAMILY, ideographFaces(), 400, url),
-      fontFaceCss(EMOJI_FAMILY, emojiFaces(), 400, url),
+      fontFaceCss(EMOJI_FAMILY, emojiFaces(), 400, url, emojiSizeAdjust()),
     ].join('\n');
   }
   const weight = WEIGHTS[name];

@@ -7,6 +7,7 @@ import { BookRequest } from './book_request';
 import { DioRequest, setDioRequestToken } from './dio_request';
 import { logText } from './redact';
 import { guarded } from './response_info';
+import { setSignInRefusedHandler } from '../util/thread_sign_in';
 
 const SECRET = 'SECRET-tok-5f2a';
 
@@ -115,6 +116,24 @@ describe('the sign-in token in request bodies', () => {
     stop();
     DioRequest.token = 'b';
     expect(heard).toEqual(['a', null]);
+  });
+});
+
+describe('a sign-in token the server refuses', () => {
+  afterEach(() => setSignInRefusedHandler(null));
+
+  it.each([
+    ['is reported for a signed-in request answered "请先登录"', SECRET, -1, [SECRET]],
+    ['is not for another code', SECRET, 0, []],
+    ['is not when the request carried none', null, -1, []],
+  ])('%s', async (_, token, code, reported) => {
+    const heard: string[] = [];
+    setSignInRefusedHandler((t) => heard.push(t));
+    DioRequest.token = token;
+    reply('/api/test/echo', { code, msg: '请先登录' });
+    await post('/api/test/echo', { a: 1 });
+    expect(heard).toEqual(reported);
+    expect(log.join('\n')).not.toContain(SECRET);
   });
 });
 

@@ -6,12 +6,12 @@ import type { XiMaLaYaWeb } from './web';
 /** The plug-in's name on both sides. */
 export const CHANNEL_NAME = 'xi_ma_la_ya_plugin';
 
-// Capacitor calls the loader again for every call made before the first load finished: without
-// this one promise the start-up's initialisation and the shelf's first album query raced for two
-// stand-ins, and the query went to the one that was never initialised.
+// Capacitor calls the loader again for every call made before the first load finished. Start-up
+// installs the event listener and sends "initXiMaLaYa" in one tick: with a stand-in per call the
+// initialised one was orphaned, its events reached nobody and later queries were refused.
 let web: Promise<XiMaLaYaWeb> | null = null;
 
-/** The native half (the browser gets our stand-in, loaded on first use). */
+/** The native half (the browser gets our stand-in, loaded on first use, one for every call). */
 export const XiMaLaYaNative = registerPlugin<XiMaLaYaChannelPlugin>(CHANNEL_NAME, {
   web: () => (web ??= import('./web').then((m) => new m.XiMaLaYaWeb())),
 });

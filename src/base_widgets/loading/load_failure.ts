@@ -4,11 +4,26 @@ import { AxiosError, isAxiosError, isCancel } from 'axios';
 export type LoadFailure = 'timeout' | 'badResponse' | 'cancelled' | 'http' | 'other';
 
 /**
+ * A failure that says itself how it failed, for loads that do not go through axios (an SDK
+ * bridge's time-out, for instance).
+ */
+export class LoadFailureError extends Error {
+  constructor(
+    readonly failure: LoadFailure,
+    message = '',
+  ) {
+    super(message);
+    this.name = 'LoadFailureError';
+  }
+}
+
+/**
  * Sorts an error by axios's own codes: a connect or receive time-out, a reply with an error
  * status, a cancelled request, another HTTP client failure, or something else. Errors that
  * crossed from a worker as plain data still carry `isAxiosError` and `code`, so they sort alike.
  */
 export const classifyLoadFailure = (e: unknown): LoadFailure => {
+  if (e instanceof LoadFailureError) return e.failure;
   if (isCancel(e)) return 'cancelled';
   if (!isAxiosError(e)) return 'other';
   switch (e.code) {

@@ -30,6 +30,7 @@ const makeDeps = (over: Partial<BookDetailDeps> = {}): BookDetailDeps => ({
   isOnShelf: vi.fn(async () => false),
   addToShelf: vi.fn(async () => true),
   removeFromShelf: vi.fn(async () => true),
+  toast: vi.fn(),
   ...over,
 });
 
@@ -106,6 +107,23 @@ describe('BookDetailState', () => {
     await s.toggleShelf();
     expect(s.onShelf).toBe(want);
     expect(s.shelfBusy).toBe(false);
+  });
+
+  it('takes the flag down at once, and puts it back with a message when the removal fails', async () => {
+    const removal = later<boolean>();
+    const deps = makeDeps({
+      isOnShelf: async () => true,
+      removeFromShelf: vi.fn(() => removal.promise),
+    });
+    const s = new BookDetailState(opened(), deps);
+    await s.open();
+    await tick();
+    const tapped = s.toggleShelf();
+    expect([s.onShelf, s.shelfBusy]).toEqual([false, true]);
+    removal.resolve(false);
+    await tapped;
+    expect([s.onShelf, s.shelfBusy]).toEqual([true, false]);
+    expect(deps.toast).toHaveBeenCalledWith('移除书架失败');
   });
 
   it('stores late answers after dispose without redrawing', async () => {

@@ -12,7 +12,9 @@ export interface BookDetailDeps {
   }): Promise<CommentItemInfo[] | null>;
   isOnShelf(bookId: number): Promise<boolean>;
   addToShelf(book: BookDetailResult): Promise<boolean>;
+  /** False or a rejection: the book is still on the shelf (the server did not take it). */
   removeFromShelf(id: number): Promise<boolean>;
+  toast(text: string): void;
 }
 
 /** Comments shown on the detail page before "查看更多书评". */
@@ -95,7 +97,8 @@ export class BookDetailState extends ChangeNotifier {
   /**
    * The bottom bar's shelf toggle. Inert until both the shelf answer and the detail record are
    * in (the initial record has no ids to write a row with), and while an action is running, so
-   * a quick second tap cannot add or remove twice.
+   * a quick second tap cannot add or remove twice. A removal shows at once and waits for the
+   * server; should it not go through, "已加入" comes back with "移除书架失败".
    */
   async toggleShelf(): Promise<void> {
     if (!this.shelfToggleActive) return;
@@ -105,8 +108,12 @@ export class BookDetailState extends ChangeNotifier {
       if (this.onShelf) {
         console.log('id:-------------' + this.book.id);
         const id = this.book.id;
-        if (typeof id === 'number' && (await this.deps.removeFromShelf(id).catch(() => false))) {
-          this.onShelf = false;
+        if (typeof id !== 'number') return;
+        this.onShelf = false;
+        this.redraw();
+        if (!(await this.deps.removeFromShelf(id).catch(() => false))) {
+          this.onShelf = true;
+          this.deps.toast('移除书架失败');
         }
       } else if (await this.deps.addToShelf(this.detail).catch(() => false)) {
         this.onShelf = true;

@@ -1,4 +1,5 @@
 import { Toast } from '../../base_widgets/toast';
+import { signInRefusedOnUi } from '../thread_sign_in';
 import { currentPlatform } from '../platform';
 import { RemoteError, type FromWorker, type ToWorker } from './messages';
 
@@ -121,6 +122,9 @@ export class WorkerPool {
         break;
       case 'toast':
         Toast.showToast(m.text);
+        break;
+      case 'signInRefused':
+        signInRefusedOnUi(m.token);
         break;
       default:
         console.log(`pool worker ${worker}: unexpected message`, m.type);

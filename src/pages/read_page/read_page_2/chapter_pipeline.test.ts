@@ -332,6 +332,21 @@ describe('position and reading time', () => {
     expect(r.time).toMatchObject({ total: 12, today: 4 });
   });
 
+  it('counts no minutes and stores nothing while another page covers the screen', async () => {
+    const r = makeReader({ chapters: [three('甲')] });
+    await r.open();
+    r.pipeline.setOnTop(false);
+    r.pipeline.onClockTick();
+    await r.settle();
+    expect(r.positions).toEqual([]);
+    expect(r.time).toMatchObject({ total: 10, today: 2 });
+    r.pipeline.setOnTop(true);
+    r.pipeline.onClockTick();
+    await r.settle();
+    expect(r.positions).toHaveLength(1);
+    expect(r.time).toMatchObject({ total: 11, today: 3 });
+  });
+
   it('on an ad page stores the position of the text page before it', async () => {
     const r = makeReader({ chapters: [pages(10)] }, { ads: true });
     r.state.screen = { width: 100, height: 220 };

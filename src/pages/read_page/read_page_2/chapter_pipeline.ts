@@ -155,6 +155,8 @@ export class ChapterPipeline {
   /** Chapters shown from a reply that was not the full text (locked, not signed in …). */
   private readonly partialChapters = new Set<string>();
   private positionStoredOnLeave = false;
+  /** The screen is the top page: another page over it (a second reader, a sign-in) is no reading. */
+  private onTop = true;
   /**
    * A turn stores the new position locally a moment after the reader settles on a page, so a page
    * closed or killed between two minute ticks still reopens where it was.
@@ -812,9 +814,14 @@ export class ChapterPipeline {
     }, 0);
   }
 
-  /** A minute tick while the pages are shown: store the position, count a minute. */
+  /** Whether the screen is the top page of the page stack. */
+  setOnTop(onTop: boolean): void {
+    this.onTop = onTop;
+  }
+
+  /** A minute tick while the pages are shown on the top page: store the position, count a minute. */
   onClockTick(): void {
-    if (!this.isLoaded || this.disposed) return;
+    if (!this.isLoaded || this.disposed || !this.onTop) return;
     this.uploadBookProgress();
     this.stepReadTime();
   }

@@ -164,6 +164,8 @@ function ReaderBody({
   const onTop = useIsCurrentPage();
 
   useLifecycle(reader);
+  // Minutes count only while this screen is the page being read.
+  useEffect(() => pipeline.setOnTop(onTop), [onTop, pipeline]);
 
   // Back on top after another page (a sign-in, say): a member may now get the member's text.
   useEffect(() => {
