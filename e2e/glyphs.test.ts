@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, control, launch } from './support/browser.ts';
+import { baseUrl, launch } from './support/browser.ts';
 import { openApp, tabBar } from './support/app.ts';
 import { openRoute, signIn } from './support/account.ts';
 import {
@@ -125,11 +125,13 @@ describe('every character a glyph', () => {
     await check('reader_text');
     await openReader(page, 9003, 79003, 4);
     await check('reader_title');
-    await control.fault({ path: '/api/Bookshelf/book_content', status: 500, times: 3 });
+    // The failure view (返回, 重试): chapters refused for this browser only, as the server is
+    // shared with the other test files.
+    await context.route('**/api/Bookshelf/book_content', (r) => r.fulfill({ status: 500 }));
     await openReader(page, 1001, 20013, 2).catch(() => undefined);
     await page.getByRole('button', { name: '重试' }).waitFor();
     await check('reader_failure', 3);
-    await control.clearFaults();
+    await context.unroute('**/api/Bookshelf/book_content');
 
     expect(foreign).toEqual({});
 
