@@ -1,5 +1,6 @@
 import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { headset, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
+import { bundledImages } from '../../../base_widgets/bundled_images';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { PlainIcon } from '../../../base_widgets/plain_icon';
 import { useSwipePager } from '../../../widgets/swipe_pager';
@@ -30,7 +31,13 @@ const getTabDataList = (): TabData[] =>
       tab: (
         <span className="vm-store-tab-audio">
           听书
-          <PlainIcon className="vm-store-tab-audio-mark" icon={headset} />
+          <img
+            className="vm-store-tab-audio-mark"
+            src={bundledImages['images/xi_ma_la_ya/icon.png']}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+          />
         </span>
       ),
       page: () => (
