@@ -1,5 +1,6 @@
 import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { headset, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
+import { bundledImages } from '../../../base_widgets/bundled_images';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useSwipePager } from '../../../widgets/swipe_pager';
 import { Featured } from '../../bookstore/featured';
@@ -29,7 +30,13 @@ const getTabDataList = (): TabData[] =>
       tab: (
         <span className="vm-store-tab-audio">
           听书
-          <IonIcon className="vm-store-tab-audio-mark" icon={headset} aria-hidden="true" />
+          <img
+            className="vm-store-tab-audio-mark"
+            src={bundledImages['images/xi_ma_la_ya/icon.png']}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+          />
         </span>
       ),
       page: () => (
