@@ -1,8 +1,13 @@
 import { BookDetailResult, type BookInfo } from '../../data/json/book_info';
 import type { CommentItemInfo } from '../../data/json/comment/comment_item_info';
+import { outcomeOf } from '../../dio/request_failure';
 import { ChangeNotifier } from '../../state/change_notifier';
+import { databaseElsewhereText } from '../../util/sql/driver';
 
-/** What the detail page needs from the pool, the shelf store and the comment requests. */
+/**
+ * What the detail page needs from the pool, the shelf store and the comment requests. The two
+ * loads reject (with `RequestFailed`, telling how) or give null when they fail.
+ */
 export interface BookDetailDeps {
   bookDetail(id: number): Promise<BookDetailResult | null>;
   commentList(param: {
@@ -31,6 +36,12 @@ export class BookDetailState extends ChangeNotifier {
   shelfKnown = false;
   /** A shelf action is running: further taps wait for it. */
   shelfBusy = false;
+  /** Why the last detail load failed; null while loading or once loaded. */
+  detailFailure: unknown = null;
+  /** Why the last comment load failed; null otherwise. */
+  commentsFailure: unknown = null;
+  /** A load (the first, or a retry) is under way. */
+  loading = false;
   private live = true;
 
   constructor(
@@ -53,27 +64,63 @@ export class BookDetailState extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
+    this.loading = true;
     await Promise.all([this.loadDetail(), this.loadComments()]);
+    this.loading = false;
+    this.redraw();
+  }
+
+  /**
+   * The failure views' retry: loads again what failed (the detail, the comments or both). The
+   * failure stays set until the new answer, so the page can show it is waiting meanwhile.
+   */
+  async retry(): Promise<void> {
+    if (this.loading) return;
+    const detail = !this.detailLoaded;
+    const comments = this.commentsFailure !== null;
+    if (!detail && !comments) return;
+    this.loading = true;
+    this.redraw();
+    await Promise.all([detail && this.loadDetail(), comments && this.loadComments()]);
+    this.loading = false;
     this.redraw();
   }
 
   private async loadDetail(): Promise<void> {
     const id = this.book.id;
-    const got = typeof id === 'number' ? await this.deps.bookDetail(id).catch(() => null) : null;
-    if (!got) return;
+    const { value: got, failure } = await outcomeOf(
+      typeof id === 'number' ? this.deps.bookDetail(id) : Promise.resolve(null),
+    );
+    if (!got) {
+      // The page says so and offers a retry; the initial record stays behind it.
+      this.detailFailure = failure;
+      return;
+    }
     // The opened record's id is the one the shelf, the positions and the comments key on.
     got.id = this.book.id;
     this.detail = got;
+    this.detailFailure = null;
     this.book.authorName = got.authorName;
   }
 
   private async loadComments(): Promise<void> {
     const bid = this.book.id;
     if (typeof bid !== 'number') return;
-    const list = await this.deps
-      .commentList({ bid, limit: DETAIL_COMMENT_LIMIT, page: 1 })
-      .catch(() => null);
+    const { value: list, failure } = await outcomeOf(
+      this.deps.commentList({ bid, limit: DETAIL_COMMENT_LIMIT, page: 1 }),
+    );
+    // A failed list is not an empty one: "没有更多了哟~" would say there are no comments.
+    this.commentsFailure = failure;
     if (list) this.comments = list;
+  }
+
+  /**
+   * Why "立即阅读", "目录" and the shelf toggle do nothing yet, for the toast of a tap; null once
+   * the detail record is in.
+   */
+  get notReadyText(): string | null {
+    if (this.detailLoaded) return null;
+    return this.detailFailure !== null ? '书籍信息加载失败，请重试' : '书籍信息加载中，请稍候';
   }
 
   /** Asks the local shelf; also run when the app comes back to the foreground. */
@@ -95,26 +142,35 @@ export class BookDetailState extends ChangeNotifier {
   /**
    * The bottom bar's shelf toggle. Inert until both the shelf answer and the detail record are
    * in (the initial record has no ids to write a row with), and while an action is running, so
-   * a quick second tap cannot add or remove twice.
+   * a quick second tap cannot add or remove twice. Gives what to tell the user when the local
+   * shelf refused the change (another tab holding the database, say), else null.
    */
-  async toggleShelf(): Promise<void> {
-    if (!this.shelfToggleActive) return;
+  async toggleShelf(): Promise<string | null> {
+    if (!this.shelfToggleActive) return null;
     this.shelfBusy = true;
     this.redraw();
+    let error: unknown = null;
+    const adding = !this.onShelf;
+    const failed = (e: unknown) => ((error = e), false);
     try {
-      if (this.onShelf) {
+      if (!adding) {
         console.log('id:-------------' + this.book.id);
         const id = this.book.id;
-        if (typeof id === 'number' && (await this.deps.removeFromShelf(id).catch(() => false))) {
+        if (typeof id === 'number' && (await this.deps.removeFromShelf(id).catch(failed))) {
           this.onShelf = false;
+          return null;
         }
-      } else if (await this.deps.addToShelf(this.detail).catch(() => false)) {
+      } else if (await this.deps.addToShelf(this.detail).catch(failed)) {
         this.onShelf = true;
+        return null;
       }
     } finally {
       this.shelfBusy = false;
       this.redraw();
     }
+    const verb = adding ? '加入书架失败' : '移出书架失败';
+    const elsewhere = databaseElsewhereText(error);
+    return elsewhere ? `${verb}，${elsewhere}` : verb;
   }
 
   /** A comment just written, shown first. */
