@@ -10,13 +10,16 @@ type Win = {
   __velmira: { appStates: { userInfo: { closeAdEndTime?: number; isShowReadAd: boolean } } };
 };
 
-/** Short stand-in videos, so a test does not sit through one. */
-const quickAds = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as never as { __velmira: { adStandIn: { set(p: object): unknown } } }
-    ).__velmira.adStandIn.set({ videoSeconds: 0, latencyMs: 0 }),
+/** Stand-in videos of this length (0: rewarded at once, so a test does not sit through one). */
+const ads = (page: Page, videoSeconds: number) =>
+  page.evaluate(
+    (s) =>
+      (
+        window as never as { __velmira: { adStandIn: { set(p: object): unknown } } }
+      ).__velmira.adStandIn.set({ videoSeconds: s, latencyMs: 0 }),
+    videoSeconds,
   );
+const quickAds = (page: Page) => ads(page, 0);
 
 /** Plays one rewarded video through and closes it; the count moves only then. */
 const watchOne = async (page: Page, before: string, after: string) => {
@@ -66,6 +69,43 @@ describe('daily task', () => {
     await task.waitFor({ state: 'detached' });
     await openRoute(page, '/my/signIn', 'SignInPage');
     await task.getByText('完成：5/5').waitFor();
+    await context.close();
+  });
+
+  it('counts nothing for a video closed before its reward, from either network', async () => {
+    const { context, page } = await openApp(browser);
+    await signIn(page);
+    await ads(page, 60);
+    await openRoute(page, '/my/signIn', 'SignInPage');
+    const task = page.locator('[data-screen="SignInPage"]');
+    await task.getByText('完成：0/5').waitFor();
+    const reports: string[] = [];
+    page.on(
+      'request',
+      (r) => r.url().includes('/api/index/incentive_video') && reports.push(r.url()),
+    );
+    // The first video comes from YouLiangHui, the second from Pangle.
+    for (const network of ['优量汇', '穿山甲']) {
+      await task.getByRole('button', { name: '去完成' }).tap();
+      const video = page.getByRole('dialog', { name: '激励视频广告' });
+      await video.waitFor();
+      expect(await video.getAttribute('data-network')).toBe(network);
+      await video.getByRole('button', { name: '关闭广告' }).tap();
+      await video.waitFor({ state: 'detached' });
+      await page.getByText('视频未看完，本次不计入任务').first().waitFor();
+    }
+    expect(await task.getByText('完成：0/5').count()).toBe(1);
+
+    // A video watched to its reward counts as before; the server heard of that one alone.
+    await ads(page, 0);
+    await watchOne(page, '完成：0/5', '完成：1/5');
+    await expect.poll(() => reports.length).toBe(1);
+    await page.evaluate(() =>
+      (window as never as { __velmira: { back(): void } }).__velmira.back(),
+    );
+    await task.waitFor({ state: 'detached' });
+    await openRoute(page, '/my/signIn', 'SignInPage');
+    await task.getByText('完成：1/5').waitFor();
     await context.close();
   });
 });

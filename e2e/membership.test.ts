@@ -80,4 +80,25 @@ describe('membership', () => {
     await vip.getByText('会员特权').waitFor();
     await context.close();
   });
+
+  it('answers each WeChat Pay of a row: two cancels, then a payment', async () => {
+    const { context, page } = await openApp(browser);
+    await signIn(page);
+    await openRoute(page, '/my/vip', 'VipPage');
+    const vip = page.locator('[data-screen="VipPage"]');
+    await vip.getByText('¥6.6', { exact: true }).waitFor();
+    const dialog = page.locator('[data-screen="PayDialog"]');
+    const weChat = page.getByRole('dialog', { name: '确认付款' });
+    for (const answer of ['取消', '取消', '支付']) {
+      await vip.getByRole('button', { name: '立即开通会员' }).tap();
+      await dialog.getByText('¥6.60').waitFor();
+      await dialog.getByRole('button', { name: '确认支付' }).tap();
+      await weChat.getByRole('button', { name: answer }).tap();
+      await weChat.waitFor({ state: 'detached' });
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await page.getByText('支付成功').waitFor();
+    await vip.getByRole('button', { name: '立即续费' }).waitFor();
+    await context.close();
+  });
 });

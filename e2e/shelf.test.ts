@@ -26,10 +26,14 @@ type Win = {
 const detailOf = async (id: number): Promise<Detail> =>
   ((await control.post('/api/Bookstore/details', { id })) as { data: Detail }).data;
 
-/** Puts books on the app's local shelf, as "加入书架" would. */
+/**
+ * Puts books on the app's local shelf, one after the other, as "加入书架" would; their names as
+ * the shelf lists them (the book put there last first).
+ */
 const shelve = async (page: Page, ids: number[]) => {
   const rows = await Promise.all(ids.map(detailOf));
   await page.evaluate(async (rows) => {
+    let putawayTime = Math.trunc(Date.now() / 1000);
     for (const b of rows) {
       await (window as unknown as Win).__velmira.AppSqlUtil().addBookrack({
         id: b.id,
@@ -38,11 +42,25 @@ const shelve = async (page: Page, ids: number[]) => {
         bookName: b.bookname,
         authorName: b.authorname,
         bookCover: b.bookpic,
+        putawayTime: putawayTime++,
       });
     }
   }, rows);
-  return rows.map((r) => r.bookname);
+  return rows.map((r) => r.bookname).reverse();
 };
+
+/** Holds this browser's shelf removals back for a while before the server gets them. */
+const slowRemovals = (page: Page) =>
+  page.context().route('**/api/Bookshelf/del_bookshelf', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+
+/** The ids the server keeps on the account's shelf. */
+const serverShelf = async (token: string) =>
+  ((await control.post('/api/Bookshelf/my_books', { token })) as { data: { id: number }[] }).data
+    .map((e) => e.id)
+    .sort();
 
 const shelfTab = async (page: Page) => {
   await tabBar(page).getByText('书架').tap();
@@ -160,6 +178,73 @@ describe('the bookshelf', () => {
     await page.evaluate(() => history.back());
     await editor.waitFor({ state: 'detached' });
     await expect.poll(() => shelfNames(page)).toEqual([names[1]]);
+    await context.close();
+  });
+
+  it('keeps a book taken off in the editor off, though the server answers late and the editor closed at once', async () => {
+    const { page, context } = await openApp(browser);
+    const { token } = await signIn(page);
+    const names = await shelve(page, [1002, 1004]);
+    for (const id of [1002, 1004]) await control.post('/api/Bookstore/bookshelf', { id, token });
+    const shelf = await shelfTab(page);
+    await expect.poll(() => shelfNames(page)).toEqual(names);
+    await slowRemovals(page);
+    const removed = page.waitForResponse('**/api/Bookshelf/del_bookshelf');
+
+    await shelf.getByRole('button', { name: '更多' }).tap();
+    await page.locator('ion-popover ion-item').filter({ hasText: '编辑书籍' }).tap();
+    const editor = page.locator('[data-screen=BookrackEditPage]');
+    await editor.getByRole('checkbox', { name: names[0] }).tap();
+    await editor.locator('.vm-shelf-edit-delete').tap();
+    await page.evaluate(() => history.back());
+    await editor.waitFor({ state: 'detached' });
+    await expect.poll(() => shelfNames(page)).toEqual([names[1]]);
+
+    await removed;
+    expect(await serverShelf(token)).toEqual([1002]);
+    await page.reload();
+    await shelfTab(page);
+    await expect.poll(() => shelfNames(page)).toEqual([names[1]]);
+    await context.close();
+  });
+
+  it('keeps a book taken off on its detail page off, though the server answers late', async () => {
+    const { page, context } = await openApp(browser);
+    const { token } = await signIn(page);
+    const shelf = await shelfTab(page);
+    const tile = shelf.locator('[data-testid=shelf-recommend] .vm-book-item').first();
+    const name = (await tile.locator('.vm-book-item-name').textContent())!;
+    const detail = page.locator('.vm-detail-page');
+    const toggle = detail.locator('.vm-detail-shelf');
+    const openDetail = async () => {
+      await tile.tap();
+      await expect.poll(() => toggle.getAttribute('aria-disabled')).toBe('false');
+    };
+    const back = async () => {
+      await page.evaluate(() => history.back());
+      await detail.waitFor({ state: 'detached' });
+    };
+    await openDetail();
+    await toggle.tap();
+    await expect.poll(() => toggle.textContent()).toBe('已加入');
+    await back();
+    await expect.poll(() => shelfNames(page)).toEqual([name]);
+    await expect.poll(() => serverShelf(token)).toHaveLength(1);
+
+    await slowRemovals(page);
+    const removed = page.waitForResponse('**/api/Bookshelf/del_bookshelf');
+    await openDetail();
+    await toggle.tap();
+    await expect.poll(() => toggle.textContent()).toBe('加入书架');
+    await back();
+    await expect.poll(() => shelfNames(page)).toEqual([]);
+    await removed;
+    expect(await serverShelf(token)).toEqual([]);
+    await page.reload();
+    await shelfTab(page);
+    await page.locator('[data-testid=shelf-grid] .vm-shelf-add').waitFor();
+    await settle(page);
+    expect(await shelfNames(page)).toEqual([]);
     await context.close();
   });
 

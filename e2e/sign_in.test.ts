@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch } from './support/browser.ts';
 import { openApp, PREFERENCE_PREFIX, tabBar, waitForMainPage } from './support/app.ts';
 import { loginPage, sdkScenario, signInByCarrier } from './support/login.ts';
+import { recordToasts } from './support/toasts.ts';
 
 // Book 9004: chapters from 4 on are given only to signed-in users.
 const LOCKED = { bookId: 79004, chapterId: '790040004' };
@@ -84,5 +85,53 @@ describe('signing in', () => {
     expect(stored.token).toMatch(/.{16,}/);
     expect(stored.json).not.toBeNull();
     expect(stored.json).not.toContain(stored.token!);
+  });
+
+  it('says so when WeChat or QQ is not installed', async () => {
+    const { page } = await openApp(browser);
+    await tabBar(page).getByRole('tab', { name: '我的' }).tap();
+    await page.getByText('点击登录').tap();
+    const login = loginPage(page);
+    await sdkScenario(page, 'weChat', { installed: false });
+    await sdkScenario(page, 'qq', { installed: false });
+    await login.getByRole('button', { name: '微信', exact: true }).tap();
+    await page.getByText('请先安装微信客户端').waitFor();
+    await login.getByRole('button', { name: 'QQ', exact: true }).tap();
+    await page.getByText('QQ登录失败：未安装QQ').waitFor();
+    expect(await login.isVisible()).toBe(true);
+  });
+
+  it('signs out, once, when the server no longer accepts the stored sign-in, and the gate asks again', async () => {
+    const { page, context } = await openApp(browser, { firstLaunch: true });
+    // A device signed in long ago: its token is one the server does not know (any more).
+    await context.addInitScript((prefix) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(prefix + 'firstEnterApp', 'false');
+      localStorage.setItem('appDataToken', 'stale-token-0000000000000000');
+      localStorage.setItem(
+        prefix + 'userInfoConfig',
+        JSON.stringify({ nickname: '旧读者', uid: 99999, loginTypeSet: [0], currentLoginType: 0 }),
+      );
+    }, PREFERENCE_PREFIX);
+    await page.reload();
+    await waitForMainPage(page);
+    const toasts = await recordToasts(page);
+    await tabBar(page).getByRole('tab', { name: '我的' }).tap();
+    const my = page.locator('[data-screen="My"]');
+    await my.getByText('旧读者').waitFor();
+
+    // A page behind the gate opens at once, and its first request is refused.
+    await page.getByText('VIP会员', { exact: true }).tap();
+    await page.locator('[data-screen="VipPage"]').waitFor();
+    await expect.poll(toasts).toEqual(['登录已失效，请重新登录']);
+    await page.evaluate(() => history.back());
+    await page.locator('[data-screen="VipPage"]').waitFor({ state: 'detached' });
+    await my.getByText('点击登录').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('appDataToken'))).toBeNull();
+
+    await page.getByText('VIP会员', { exact: true }).tap();
+    await loginPage(page).getByRole('button', { name: '本机号码一键登录' }).waitFor();
+    expect(await toasts()).toEqual(['登录已失效，请重新登录']);
   });
 });

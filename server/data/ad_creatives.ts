@@ -1,3 +1,4 @@
+import { fitText, svgText, textWidth } from './glyphs.ts';
 import { hashSeed } from './rng.ts';
 
 /**
@@ -151,8 +152,6 @@ export const creativeFor = (posId: string, n: number): AdCreative =>
 export const creativeById = (id: number): AdCreative | undefined =>
   AD_CREATIVES.find((c) => c.id === id);
 
-const FONT = "'Noto Sans SC', 'Source Han Sans CN', 'PingFang SC', sans-serif";
-
 /** The emblem of a brand, drawn in a 100 × 100 box. */
 const emblemPath = (e: Emblem, fill: string): string => {
   switch (e) {
@@ -177,13 +176,14 @@ const emblemPath = (e: Emblem, fill: string): string => {
   }
 };
 
-const esc = (s: string): string => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 const gradient = (c: AdCreative, id: string) =>
   `<defs><linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c.light}"/><stop offset="1" stop-color="${c.dark}"/></linearGradient></defs>`;
 
 const emblem = (c: AdCreative, x: number, y: number, size: number, fill = '#fff') =>
   `<g transform="translate(${x} ${y}) scale(${size / 100})">${emblemPath(c.emblem, fill)}</g>`;
+
+// The page ad's title: as large as fits beside the emblem, at most 42.
+const cardTitleSize = (c: AdCreative) => Math.min(42, Math.floor(380 / Array.from(c.title).length));
 
 /** The picture sizes the stand-in draws. */
 export const AD_ART = ['card', 'mini', 'icon', 'splash', 'video'] as const;
@@ -196,25 +196,40 @@ export type AdArt = (typeof AD_ART)[number];
  */
 export const adArtSvg = (c: AdCreative, art: AdArt): string => {
   const head = (w: number, h: number) =>
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" font-family="${FONT}">${gradient(c, 'g')}<rect width="${w}" height="${h}" fill="url(#g)"/>`;
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${gradient(c, 'g')}<rect width="${w}" height="${h}" fill="url(#g)"/>`;
   switch (art) {
     case 'card':
       return (
         head(640, 360) +
         `<circle cx="540" cy="70" r="170" fill="#fff" opacity="0.10"/><circle cx="90" cy="340" r="120" fill="#000" opacity="0.08"/>` +
         emblem(c, 440, 90, 170) +
-        `<text x="44" y="96" font-size="28" fill="#fff" opacity="0.85">${esc(c.brand)}</text>` +
+        svgText({ text: c.brand, x: 44, y: 96, size: 28, fill: '#fff', opacity: 0.85 }) +
         // The title keeps clear of the emblem on the right.
-        `<text x="44" y="160" font-size="${Math.min(42, Math.floor(380 / Array.from(c.title).length))}" font-weight="700" fill="#fff">${esc(c.title)}</text>` +
-        `<rect x="44" y="250" width="${48 + Array.from(c.button).length * 28}" height="56" rx="28" fill="#fff"/>` +
-        `<text x="${68}" y="288" font-size="28" fill="${c.dark}">${esc(c.button)}</text>` +
+        svgText({
+          text: fitText(c.title, cardTitleSize(c), 380, 700),
+          x: 44,
+          y: 160,
+          size: cardTitleSize(c),
+          weight: 700,
+          fill: '#fff',
+        }) +
+        `<rect x="44" y="250" width="${Math.round(48 + textWidth(c.button, 28))}" height="56" rx="28" fill="#fff"/>` +
+        svgText({ text: c.button, x: 68, y: 288, size: 28, fill: c.dark }) +
         `</svg>`
       );
     case 'mini':
       return (
         head(160, 90) +
         emblem(c, 16, 15, 60) +
-        `<text x="118" y="54" text-anchor="middle" font-size="22" font-weight="700" fill="#fff">${esc(Array.from(c.brand).slice(0, 2).join(''))}</text>` +
+        svgText({
+          text: Array.from(c.brand).slice(0, 2).join(''),
+          x: 118,
+          y: 54,
+          size: 22,
+          weight: 700,
+          anchor: 'middle',
+          fill: '#fff',
+        }) +
         `</svg>`
       );
     case 'icon':
@@ -229,11 +244,35 @@ export const adArtSvg = (c: AdCreative, art: AdArt): string => {
         head(750, 1500) +
         `<circle cx="620" cy="260" r="380" fill="#fff" opacity="0.10"/><circle cx="80" cy="1300" r="300" fill="#000" opacity="0.10"/>` +
         emblem(c, 215, 300, 320) +
-        `<text x="375" y="800" text-anchor="middle" font-size="40" fill="#fff" opacity="0.85">${esc(c.brand)}</text>` +
-        `<text x="375" y="890" text-anchor="middle" font-size="64" font-weight="700" fill="#fff">${esc(c.title)}</text>` +
-        `<text x="375" y="970" text-anchor="middle" font-size="32" fill="#fff" opacity="0.85">${esc(c.desc)}</text>` +
+        svgText({
+          text: c.brand,
+          x: 375,
+          y: 800,
+          size: 40,
+          anchor: 'middle',
+          fill: '#fff',
+          opacity: 0.85,
+        }) +
+        svgText({
+          text: fitText(c.title, 64, 690, 700),
+          x: 375,
+          y: 890,
+          size: 64,
+          weight: 700,
+          anchor: 'middle',
+          fill: '#fff',
+        }) +
+        svgText({
+          text: fitText(c.desc, 32, 690),
+          x: 375,
+          y: 970,
+          size: 32,
+          anchor: 'middle',
+          fill: '#fff',
+          opacity: 0.85,
+        }) +
         `<rect x="225" y="1080" width="300" height="88" rx="44" fill="#fff"/>` +
-        `<text x="375" y="1138" text-anchor="middle" font-size="36" fill="${c.dark}">${esc(c.button)}</text>` +
+        svgText({ text: c.button, x: 375, y: 1138, size: 36, anchor: 'middle', fill: c.dark }) +
         `</svg>`
       );
     case 'video':
@@ -242,9 +281,35 @@ export const adArtSvg = (c: AdCreative, art: AdArt): string => {
         head(720, 1280) +
         `<circle cx="360" cy="520" r="300" fill="#fff" opacity="0.08"><animate attributeName="r" values="260;330;260" dur="4s" repeatCount="indefinite"/></circle>` +
         `<g><animateTransform attributeName="transform" type="translate" values="0 0;0 -40;0 0" dur="3s" repeatCount="indefinite"/>${emblem(c, 210, 330, 300)}</g>` +
-        `<text x="360" y="820" text-anchor="middle" font-size="40" fill="#fff" opacity="0.85">${esc(c.brand)}</text>` +
-        `<text x="360" y="910" text-anchor="middle" font-size="60" font-weight="700" fill="#fff" opacity="0">${esc(c.title)}<animate attributeName="opacity" values="0;1;1" keyTimes="0;0.3;1" dur="5s" fill="freeze"/></text>` +
-        `<text x="360" y="980" text-anchor="middle" font-size="30" fill="#fff" opacity="0.85">${esc(c.desc)}</text>` +
+        svgText({
+          text: c.brand,
+          x: 360,
+          y: 820,
+          size: 40,
+          anchor: 'middle',
+          fill: '#fff',
+          opacity: 0.85,
+        }) +
+        `<g opacity="0"><animate attributeName="opacity" values="0;1;1" keyTimes="0;0.3;1" dur="5s" fill="freeze"/>` +
+        svgText({
+          text: fitText(c.title, 60, 660, 700),
+          x: 360,
+          y: 910,
+          size: 60,
+          weight: 700,
+          anchor: 'middle',
+          fill: '#fff',
+        }) +
+        `</g>` +
+        svgText({
+          text: fitText(c.desc, 30, 660),
+          x: 360,
+          y: 980,
+          size: 30,
+          anchor: 'middle',
+          fill: '#fff',
+          opacity: 0.85,
+        }) +
         `</svg>`
       );
   }

@@ -1,4 +1,5 @@
 import type { Book } from './books.ts';
+import { fitText, svgText, textWidth } from './glyphs.ts';
 import { greyPng } from './png.ts';
 import { Rng, hashSeed } from './rng.ts';
 
@@ -15,15 +16,6 @@ const PALETTES: [string, string][] = [
   ['#3d4a1a', '#a9c25a'],
   ['#5c2a14', '#e0714f'],
 ];
-
-const FONT = "'Noto Sans SC', 'Source Han Sans CN', 'PingFang SC', sans-serif";
-
-// XML 1.0 has no place for most control characters; drop them rather than emit a broken SVG.
-const esc = (s: string): string =>
-  Array.from(s)
-    .filter((c) => c >= ' ' || c === '\n' || c === '\t')
-    .join('')
-    .replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** Splits a title into lines of at most `per` characters (by code point). */
 const lines = (text: string, per: number, max: number): string[] => {
@@ -53,21 +45,37 @@ export const coverSvg = (book: Book): string => {
   }).join('');
   const ridge = `M0 ${rng.int(290, 330)} Q${rng.int(60, 120)} ${rng.int(230, 280)} 150 ${rng.int(280, 320)} T300 ${rng.int(260, 310)} V400 H0 Z`;
   const titleText = title
-    .map(
-      (l, i) =>
-        `<text x="150" y="${top + i * (size + 10)}" text-anchor="middle" font-size="${size}" font-weight="700" fill="#fff">${esc(l)}</text>`,
+    .map((l, i) =>
+      svgText({
+        text: l,
+        x: 150,
+        y: top + i * (size + 10),
+        size,
+        weight: 700,
+        anchor: 'middle',
+        fill: '#fff',
+      }),
     )
     .join('');
+  const category = fitText(book.category.name, 16, 240);
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400" font-family="${FONT}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
     `<rect width="300" height="400" fill="url(#g)"/>${deco}` +
     `<path d="${ridge}" fill="${dark}" opacity="0.55"/>` +
     `<rect x="16" y="16" width="268" height="368" fill="none" stroke="#fff" stroke-opacity="0.5" stroke-width="2"/>` +
-    `<rect x="16" y="16" width="${24 + Array.from(book.category.name).length * 16}" height="28" fill="#000" opacity="0.35"/>` +
-    `<text x="28" y="36" font-size="16" fill="#fff">${esc(book.category.name)}</text>` +
+    `<rect x="16" y="16" width="${Math.round(24 + textWidth(category, 16))}" height="28" fill="#000" opacity="0.35"/>` +
+    svgText({ text: category, x: 28, y: 36, size: 16, fill: '#fff' }) +
     titleText +
-    `<text x="150" y="356" text-anchor="middle" font-size="18" fill="#fff" opacity="0.9">${esc(book.author)} 著</text>` +
+    svgText({
+      text: fitText(`${book.author} 著`, 18, 240),
+      x: 150,
+      y: 356,
+      size: 18,
+      anchor: 'middle',
+      fill: '#fff',
+      opacity: 0.9,
+    }) +
     `</svg>`
   );
 };
@@ -77,21 +85,35 @@ export const bannerSvg = (book: Book): string => {
   const [dark, light] = palette(book);
   const blurb = lines(book.intro, 16, 2);
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="704" height="270" viewBox="0 0 704 270" font-family="${FONT}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="704" height="270" viewBox="0 0 704 270">` +
     `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${light}"/></linearGradient></defs>` +
     `<rect width="704" height="270" fill="url(#b)"/>` +
     `<circle cx="600" cy="40" r="140" fill="#fff" opacity="0.08"/>` +
-    `<text x="40" y="100" font-size="44" font-weight="700" fill="#fff">${esc(lines(book.name, 10, 1)[0] ?? '')}</text>` +
+    svgText({
+      text: fitText(book.name, 44, 470, 700),
+      x: 40,
+      y: 100,
+      size: 44,
+      weight: 700,
+      fill: '#fff',
+    }) +
     blurb
-      .map(
-        (l, i) =>
-          `<text x="40" y="${150 + i * 34}" font-size="24" fill="#fff" opacity="0.85">${esc(l)}</text>`,
+      .map((l, i) =>
+        svgText({ text: l, x: 40, y: 150 + i * 34, size: 24, fill: '#fff', opacity: 0.85 }),
       )
       .join('') +
     `<rect x="40" y="210" width="120" height="36" rx="18" fill="#fff" opacity="0.9"/>` +
-    `<text x="100" y="235" text-anchor="middle" font-size="20" fill="${dark}">立即阅读</text>` +
+    svgText({ text: '立即阅读', x: 100, y: 235, size: 20, anchor: 'middle', fill: dark }) +
     `<g transform="translate(540 40) rotate(6)"><rect width="130" height="174" fill="${light}" stroke="#fff" stroke-width="4"/>` +
-    `<text x="65" y="90" text-anchor="middle" font-size="22" fill="#fff">${esc(lines(book.name, 4, 1)[0] ?? '')}</text></g>` +
+    svgText({
+      text: fitText(book.name, 22, 110),
+      x: 65,
+      y: 90,
+      size: 22,
+      anchor: 'middle',
+      fill: '#fff',
+    }) +
+    `</g>` +
     `</svg>`
   );
 };
@@ -101,10 +123,11 @@ export const avatarSvg = (seed: string, label: string): string => {
   const [dark, light] = PALETTES[hashSeed(`avatar-${seed}`) % PALETTES.length];
   const ch = Array.from(label.trim())[0] ?? '书';
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120" font-family="${FONT}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
     `<defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +
     `<circle cx="60" cy="60" r="60" fill="url(#a)"/>` +
-    `<text x="60" y="78" text-anchor="middle" font-size="52" fill="#fff">${esc(ch)}</text></svg>`
+    svgText({ text: ch, x: 60, y: 78, size: 52, anchor: 'middle', fill: '#fff' }) +
+    `</svg>`
   );
 };
 

@@ -1,3 +1,4 @@
+import { keepPicture } from '../data/glyphs.ts';
 import { AD_ART, adArtSvg, creativeById, creativeFor, type AdArt } from '../data/ad_creatives.ts';
 import { fail, ok, RawReply } from '../envelope.ts';
 import { queryInt } from '../params.ts';
@@ -52,6 +53,7 @@ export const registerAds = (router: Router, _deps: RouteDeps): void => {
     const art = m?.[2] as AdArt | undefined;
     if (!c || !art || !AD_ART.includes(art))
       return new RawReply(404, 'not found', 'text/plain; charset=utf-8');
-    return new RawReply(200, adArtSvg(c, art), 'image/svg+xml; charset=utf-8', IMAGE_CACHE);
+    const body = keepPicture(ctx.path, () => adArtSvg(c, art));
+    return new RawReply(200, body, 'image/svg+xml; charset=utf-8', IMAGE_CACHE);
   });
 };

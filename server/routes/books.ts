@@ -2,6 +2,7 @@ import { Accounts, isMember, type Account } from '../accounts.ts';
 import { nowSec } from '../clock.ts';
 import { SPECIAL, bookByBookId, bookById, type Book } from '../data/books.ts';
 import { chapterById, chaptersOf, chapterText, type Chapter } from '../data/chapters.ts';
+import { keepPicture } from '../data/glyphs.ts';
 import { avatarSvg, bannerSvg, coverSvg } from '../data/images.ts';
 import { NICKNAMES } from '../data/words.ts';
 import { fail, ok, RawReply } from '../envelope.ts';
@@ -120,11 +121,11 @@ export const registerBooks = (router: Router, deps: RouteDeps): void => {
 
   router.prefix('/covers/', (ctx) => {
     const book = bookFromImagePath(ctx.path, '/covers/');
-    return book ? svg(coverSvg(book)) : notFound();
+    return book ? svg(keepPicture(ctx.path, () => coverSvg(book))) : notFound();
   });
   router.prefix('/banners/', (ctx) => {
     const book = bookFromImagePath(ctx.path, '/banners/');
-    return book ? svg(bannerSvg(book)) : notFound();
+    return book ? svg(keepPicture(ctx.path, () => bannerSvg(book))) : notFound();
   });
   // "u<uid>" for accounts, "n<i>" for the sample commenters.
   router.prefix('/avatars/', (ctx) => {
@@ -132,6 +133,8 @@ export const registerBooks = (router: Router, deps: RouteDeps): void => {
     if (!m) return notFound();
     const n = Number(m[2]);
     const label = m[1] === 'u' ? accounts.get(n)?.nickname : NICKNAMES[n % NICKNAMES.length];
-    return label === undefined ? notFound() : svg(avatarSvg(m[0], label));
+    if (label === undefined) return notFound();
+    // A renamed account gets a new picture.
+    return svg(keepPicture(`${ctx.path}:${label}`, () => avatarSvg(m[0], label)));
   });
 };

@@ -18,6 +18,7 @@ import {
   type AudioGroup,
   type Track,
 } from '../data/audio.ts';
+import { fitText, keepPicture, svgText } from '../data/glyphs.ts';
 import { hashSeed } from '../data/rng.ts';
 import { synthWav } from '../data/wav.ts';
 import { ok, RawReply, type Envelope } from '../envelope.ts';
@@ -70,18 +71,22 @@ const PALETTES: [string, string][] = [
   ['#355c7d', '#c06c84'],
 ];
 
-const esc = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-const FONT = "'Noto Sans SC', 'Source Han Sans CN', sans-serif";
-
 /** A square cover: a gradient, sound rings and up to two lines of the title. */
 const squareSvg = (seed: string, title: string, label: string): string => {
   const [a, b] = PALETTES[hashSeed(seed) % PALETTES.length]!;
   const chars = Array.from(title);
   const rows = [chars.slice(0, 4).join(''), chars.slice(4, 8).join('')].filter(Boolean);
   const text = rows
-    .map(
-      (r, i) =>
-        `<text x="150" y="${rows.length === 1 ? 170 : 140 + i * 62}" text-anchor="middle" font-size="54" font-weight="700" fill="#fff">${esc(r)}</text>`,
+    .map((r, i) =>
+      svgText({
+        text: r,
+        x: 150,
+        y: rows.length === 1 ? 170 : 140 + i * 62,
+        size: 54,
+        weight: 700,
+        anchor: 'middle',
+        fill: '#fff',
+      }),
     )
     .join('');
   const rings = [60, 100, 140]
@@ -91,10 +96,19 @@ const squareSvg = (seed: string, title: string, label: string): string => {
     )
     .join('');
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300" font-family="${FONT}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
     `<rect width="300" height="300" fill="url(#g)"/>${rings}${text}` +
-    `<text x="150" y="270" text-anchor="middle" font-size="20" fill="#fff" opacity="0.85">${esc(label)}</text></svg>`
+    svgText({
+      text: fitText(label, 20, 270),
+      x: 150,
+      y: 270,
+      size: 20,
+      anchor: 'middle',
+      fill: '#fff',
+      opacity: 0.85,
+    }) +
+    `</svg>`
   );
 };
 
@@ -341,13 +355,21 @@ const coverReply = (ctx: RequestContext): RawReply => {
     });
   if (m?.[1] === 'album') {
     const a = findAlbum(Number(m[2]));
-    if (a) return svg(squareSvg(`album-${a.id}`, a.title, a.announcer.nickname));
+    if (a)
+      return svg(
+        keepPicture(ctx.path, () => squareSvg(`album-${a.id}`, a.title, a.announcer.nickname)),
+      );
   } else if (m?.[1] === 'category') {
     const c = findCategory(Number(m[2]));
-    if (c) return svg(squareSvg(`category-${c.id}`, c.name, '听书'));
+    if (c) return svg(keepPicture(ctx.path, () => squareSvg(`category-${c.id}`, c.name, '听书')));
   } else if (m?.[1] === 'track') {
     const t = findTrack(Number(m[2]));
-    if (t) return svg(squareSvg(`track-${t.id}`, t.title.replace(/^第\d+集 /, ''), t.title));
+    if (t)
+      return svg(
+        keepPicture(ctx.path, () =>
+          squareSvg(`track-${t.id}`, t.title.replace(/^第\d+集 /, ''), t.title),
+        ),
+      );
   }
   return new RawReply(404, 'not found', 'text/plain; charset=utf-8');
 };

@@ -7,6 +7,8 @@ import systemErrorIcon from './images/system_error_icon.svg';
 import loginLogo from './images/login/login_logo.svg';
 import myHeaderBg from './images/my_header_bg.svg';
 import userDefaultHead from './images/user_default_head.svg';
+import xiMaLaYaCornerMark from './images/xi_ma_la_ya/corner_mark.svg';
+import xiMaLaYaIcon from './images/xi_ma_la_ya/icon.svg';
 import { memberImages } from './bundled_images_member';
 
 /**
@@ -23,6 +25,8 @@ export const bundledImages: Readonly<Record<string, string>> = {
   'images/login/login_logo.png': loginLogo,
   'images/my_header_bg.png': myHeaderBg,
   'images/user_default_head.png': userDefaultHead,
+  'images/xi_ma_la_ya/icon.png': xiMaLaYaIcon,
+  'images/xi_ma_la_ya/corner_mark.png': xiMaLaYaCornerMark,
   ...memberImages,
 };
 

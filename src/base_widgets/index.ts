@@ -41,9 +41,16 @@ export {
   RefreshConfig,
   refreshDefaults,
   useRefreshConfig,
+  LoadFooter,
+  type FooterState,
   type PagedListHandle,
   type PagedListProps,
   type PageLoader,
   type RefreshSettings,
 } from './paged_list';
-export { classifyLoadFailure, failureView, type LoadFailure } from './loading/load_failure';
+export {
+  classifyLoadFailure,
+  failureView,
+  LoadFailureError,
+  type LoadFailure,
+} from './loading/load_failure';

@@ -8,7 +8,9 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import '@fontsource/noto-sans-sc/400.css';
 import '@fontsource/noto-sans-sc/700.css';
+import '../theme/font_stack.css';
 import { exposeForTests } from '../data/debug_hooks';
+import { loadAppFonts } from '../theme/fonts';
 import { contentBackgroundList } from '../state/content_theme';
 import { readPageTheme } from '../state/reader_states';
 import {
@@ -258,4 +260,5 @@ exposeForTests('curlDemo', {
     }),
 });
 
+void loadAppFonts();
 createRoot(document.getElementById('root')!).render(<Demo />);

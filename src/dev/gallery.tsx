@@ -2,6 +2,7 @@
 // the browser tests (gallery.html#list, #state/not_data, #controls, #images, #sliver, #loading). Not part of the app.
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
+import '../theme/font_stack.css';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import {
@@ -24,8 +25,10 @@ import {
   imageDiskCache,
 } from '../base_widgets';
 import { exposeForTests } from '../data/debug_hooks';
+import { loadAppFonts } from '../theme/fonts';
 
 setupIonicReact();
+void loadAppFonts();
 
 /** The fake server behind the gallery's list; tests steer it through `window.__velmira`. */
 const fakeBooks = {

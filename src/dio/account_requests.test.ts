@@ -150,19 +150,32 @@ describe('the reward-video report', () => {
 });
 
 describe('the payment order', () => {
-  it('goes to the web host and hands back "data" unchanged', async () => {
+  it('goes to the web host and hands back the reply, its "data" unchanged', async () => {
     webHost.running.faults.set({
       path: '/api/Payapi/pay',
       body: JSON.stringify({ code: 1, data: 'alipay_sdk=x&sign=y' }),
       times: 1,
     });
-    expect(await getPayInfoRequest({ goodsType: 'vip', payType: 'ali', goodsId: 3 })).toBe(
-      'alipay_sdk=x&sign=y',
-    );
+    expect(await getPayInfoRequest({ goodsType: 'vip', payType: 'ali', goodsId: 3 })).toEqual({
+      code: 1,
+      data: 'alipay_sdk=x&sign=y',
+    });
     expect(sent[0]).toMatchObject({
       url: `${webHost.url}/api/Payapi/pay`,
       body: { id: 3, pay_type: 2, money_type: 2 },
     });
+  });
+});
+
+describe('the refused payment order', () => {
+  it.each([
+    ['a refusal', JSON.stringify({ code: 0, msg: '库存不足' }), { code: 0, msg: '库存不足' }],
+    ['a body that is not a reply', '<html>', null],
+  ])('%s', async (_, body, expected) => {
+    webHost.running.faults.set({ path: '/api/Payapi/pay', body, times: 1 });
+    expect(await getPayInfoRequest({ goodsType: 'vip', payType: 'ali', goodsId: 3 })).toEqual(
+      expected,
+    );
   });
 });
 

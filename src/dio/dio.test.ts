@@ -3,10 +3,11 @@ import { startServer, type RunningServer } from '../../server/app';
 import { ok } from '../../server/envelope';
 import { Toast } from '../base_widgets/toast';
 import { BookCatalog } from '../data/json/book_catalog';
-import { BookRequest } from './book_request';
+import { BookRequest, ChapterRefusedError } from './book_request';
 import { DioRequest, setDioRequestToken } from './dio_request';
 import { logText } from './redact';
 import { guarded } from './response_info';
+import { setSignInRefusedHandler } from '../util/thread_sign_in';
 
 const SECRET = 'SECRET-tok-5f2a';
 
@@ -115,6 +116,24 @@ describe('the sign-in token in request bodies', () => {
     stop();
     DioRequest.token = 'b';
     expect(heard).toEqual(['a', null]);
+  });
+});
+
+describe('a sign-in token the server refuses', () => {
+  afterEach(() => setSignInRefusedHandler(null));
+
+  it.each([
+    ['is reported for a signed-in request answered "请先登录"', SECRET, -1, [SECRET]],
+    ['is not for another code', SECRET, 0, []],
+    ['is not when the request carried none', null, -1, []],
+  ])('%s', async (_, token, code, reported) => {
+    const heard: string[] = [];
+    setSignInRefusedHandler((t) => heard.push(t));
+    DioRequest.token = token;
+    reply('/api/test/echo', { code, msg: '请先登录' });
+    await post('/api/test/echo', { a: 1 });
+    expect(heard).toEqual(reported);
+    expect(log.join('\n')).not.toContain(SECRET);
   });
 });
 
@@ -315,11 +334,20 @@ describe('failures give the result each request promises', () => {
     [-1, 'notLogin'],
     [2, 'notLock'],
     [3, 'notSufficientFunds'],
-    [7, undefined],
   ])('chapterContent: code %d is a result with status %s', async (code, status) => {
     reply(contentPath, { code, msg: '', data: { coupons: 5 } });
     const c = await BookRequest.chapterContent({ bookId: 1, chapterId: '1' });
-    expect(c).toEqual(status ? { status, coupons: 5 } : { coupons: 5 });
+    expect(c).toEqual({ status, coupons: 5 });
+  });
+
+  it.each([
+    [0, '服务器繁忙', '服务器繁忙'],
+    [7, '', '章节加载失败'],
+  ])('chapterContent: code %d is a refusal, never a text, saying %s', async (code, msg, said) => {
+    reply(contentPath, { code, msg, data: { content: '不是正文' } });
+    const e = await BookRequest.chapterContent({ bookId: 1, chapterId: '1' }).catch((x) => x);
+    expect(e).toBeInstanceOf(ChapterRefusedError);
+    expect(e.message).toBe(said);
   });
 
   it('chapterContent: code 1 with null data is an error', async () => {

@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { isJsonObject } from '../data/json/json_codec';
+import { reportSignInRefused } from '../util/thread_sign_in';
 import { logText, scrubError } from './redact';
 
 /** What the interceptors read of their thread. */
@@ -42,7 +43,27 @@ const settledConnectivity = async (c: ConnectivityView): Promise<string> => {
   return answered ? c.value : 'unknown';
 };
 
-/** Writes the request, response and error log lines, and refuses UI-thread requests offline. */
+/** The token a request carried in its body (sent as JSON text by then), if any. */
+const sentToken = (config: { data?: unknown }): string | null => {
+  let body = config.data;
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  const token = isJsonObject(body) ? body.token : undefined;
+  return typeof token === 'string' && token !== '' ? token : null;
+};
+
+/** The server's "请先登录": the request's token (if it had one) is no longer accepted. */
+const SIGN_IN_FIRST = -1;
+
+/**
+ * Writes the request, response and error log lines, refuses UI-thread requests offline, and
+ * reports a sign-in token that the server refused.
+ */
 export class CustomNetworkInterceptors {
   constructor(private readonly thread: ThreadState) {}
 
@@ -61,6 +82,10 @@ export class CustomNetworkInterceptors {
     console.log(`RESPONSE[${response.status}] => PATH: ${response.config.url}`);
     console.log('response.data:');
     console.log(logText(response.data, this.thread.token()));
+    if (isJsonObject(response.data) && response.data.code === SIGN_IN_FIRST) {
+      const token = sentToken(response.config);
+      if (token) reportSignInRefused(token);
+    }
     return response;
   };
 

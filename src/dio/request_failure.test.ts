@@ -6,7 +6,7 @@ import { runIsolateLoad, setPoolEndpointsForTest } from '../util/pool';
 import type { Fault } from '../../server/faults';
 import { BookRequest } from './book_request';
 import { DioRequest } from './dio_request';
-import { loadOrFail, RequestFailed, type LoadFailure } from './request_failure';
+import { loadOrFail, LoadFailureError, type LoadFailure } from './request_failure';
 import { getSearchBookListRequest, getSearchKeywordListRequest } from './search/search_request';
 import type { RemoteFunction } from '../util/pool';
 
@@ -45,8 +45,8 @@ describe.each(loaders)('a load %s', (_where, load) => {
   it.each(faults)('rejects %s with its kind', async (_what, fault, kind) => {
     server.faults.set({ path: DETAIL, times: 1, ...fault });
     const e = await load(BookRequest.bookDetail, 1001).catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(RequestFailed);
-    expect((e as RequestFailed).failure).toBe(kind);
+    expect(e).toBeInstanceOf(LoadFailureError);
+    expect((e as LoadFailureError).failure).toBe(kind);
   });
 
   it('gives the record when the request succeeds', async () => {
@@ -58,7 +58,7 @@ describe('two loads at once', () => {
   it.each(loaders)('each tell their own failure %s', async (_where, load) => {
     server.faults.set({ path: '/api/Bookstore/search_list', delayMs: 1500, times: 1 });
     server.faults.set({ path: DETAIL, status: 500, body: '', times: 1 });
-    const outcome = (p: Promise<unknown>) => p.catch((e: RequestFailed) => e.failure);
+    const outcome = (p: Promise<unknown>) => p.catch((e: LoadFailureError) => e.failure);
     // The slow one is started first and fails last, after the other has failed its own way.
     expect(
       await Promise.all([

@@ -8,23 +8,27 @@ import { AxiosError, isAxiosError, isCancel } from 'axios';
 export type LoadFailure = 'timeout' | 'badResponse' | 'cancelled' | 'http' | 'other';
 
 /**
- * A load that gave nothing, and how its request failed. Request functions give null on any
- * failure; screens that must say what failed run them through `loadOrFail` or `runIsolateLoad`
- * (src/util/pool), which reject with this instead.
+ * A failed load that says itself how it failed. Request functions give null on any failure;
+ * screens that must say what failed run them through `loadOrFail` or `runIsolateLoad`
+ * (src/util/pool), which reject with this instead. Loads that do not go through axios (an SDK
+ * bridge's time-out, for instance) use it too.
  */
-export class RequestFailed extends Error {
-  constructor(readonly failure: LoadFailure) {
-    super(`request failed (${failure})`);
-    this.name = 'RequestFailed';
+export class LoadFailureError extends Error {
+  constructor(
+    readonly failure: LoadFailure,
+    message = `load failed (${failure})`,
+  ) {
+    super(message);
+    this.name = 'LoadFailureError';
   }
 }
 
 /**
  * Sorts an error by axios's own codes. Errors that crossed from a worker as plain data still carry
- * `isAxiosError` and `code`, so they sort alike; a `RequestFailed` keeps the kind it was made with.
+ * `isAxiosError` and `code`, so they sort alike; a `LoadFailureError` keeps the kind it was made with.
  */
 export const classifyLoadFailure = (e: unknown): LoadFailure => {
-  if (e instanceof RequestFailed) return e.failure;
+  if (e instanceof LoadFailureError) return e.failure;
   if (isCancel(e)) return 'cancelled';
   if (!isAxiosError(e)) return 'other';
   switch (e.code) {
@@ -68,16 +72,16 @@ export const captureFailure = <R>(start: () => R): { result: R; failure(): LoadF
   }
 };
 
-/** Runs a request function on this thread: its result, or a `RequestFailed` for null. */
+/** Runs a request function on this thread: its result, or a `LoadFailureError` for null. */
 export const loadOrFail = async <T>(start: () => Promise<T | null>): Promise<T> => {
   const { result, failure } = captureFailure(start);
   let value: T | null;
   try {
     value = await result;
   } catch (e) {
-    throw new RequestFailed(classifyLoadFailure(e));
+    throw new LoadFailureError(classifyLoadFailure(e));
   }
-  if (value === null || value === undefined) throw new RequestFailed(failure());
+  if (value === null || value === undefined) throw new LoadFailureError(failure());
   return value;
 };
 
@@ -86,7 +90,7 @@ export type LoadOutcome<T> = { value: T; failure: null } | { value: null; failur
 
 /**
  * Waits for a load (`runIsolateLoad`, `loadOrFail` or a plain request function) and says how it
- * ended, never rejecting: a rejection's error, or a `RequestFailed` for a null, is the failure.
+ * ended, never rejecting: a rejection's error, or a `LoadFailureError` for a null, is the failure.
  */
 export const outcomeOf = async <T>(
   load: Promise<T | null | undefined>,
@@ -94,7 +98,7 @@ export const outcomeOf = async <T>(
   try {
     const value = await load;
     return value === null || value === undefined
-      ? { value: null, failure: new RequestFailed('other') }
+      ? { value: null, failure: new LoadFailureError('other') }
       : { value, failure: null };
   } catch (e) {
     return { value: null, failure: e };

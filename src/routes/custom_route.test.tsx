@@ -21,6 +21,9 @@ function Probe({ label }: { label: string }) {
   }, [label, route]);
   return <p>{label}</p>;
 }
+function Detail({ book }: { book: { id: number; name: string }; onRead(): void }) {
+  return <Probe label="detail" key={book.id} />;
+}
 const Reader = withoutPageTemplate(function Reader() {
   return <Probe label="reader" />;
 });
@@ -87,6 +90,31 @@ describe('CustomNavigatorRoute.push', () => {
     expect(templated).toEqual([false, true, false, true]);
     expect(log).toHaveBeenCalledWith('跳過--------------');
     log.mockRestore();
+  });
+
+  it('opens a page once when the same push comes again before it has slid in', async () => {
+    // Each tap builds its element afresh, with a new handler and an equal record.
+    const tap = () =>
+      CustomNavigatorRoute.push({
+        pageWidget: <Detail book={{ id: 1, name: '书' }} onRead={() => {}} />,
+      });
+    const first = tap();
+    const again = tap();
+    const named = [
+      CustomNavigatorRoute.push({ routeName: '/my/vip' }),
+      CustomNavigatorRoute.push({ routeName: '/my/vip' }),
+    ];
+    await expect(again).resolves.toBeNull();
+    await expect(named[1]).resolves.toBeNull();
+    await flush();
+    expect(labels()).toEqual(['home', 'detail', 'vip']);
+    // Another page, and the same page once the first has arrived, open as asked.
+    void CustomNavigatorRoute.push({ pageWidget: <Probe label="other" /> });
+    void tap();
+    await flush();
+    expect(labels()).toEqual(['home', 'detail', 'vip', 'other', 'detail']);
+    act(() => void model.pop(model.live[1].id, 'read'));
+    await expect(first).resolves.toBe('read');
   });
 
   it('"/login" opened by name has no back guard', async () => {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { isValidElement, type ReactElement } from 'react';
 import { Routes, type RouteName } from './routes';
 import { isLogin } from './is_login';
 import { preloadElement, skipsPageTemplate } from './lazy_page';
@@ -35,10 +35,56 @@ const requestedRoute = (o: PushOptions): RouteConfig | null => {
   return { element: build(), name: o.routeName, template: true };
 };
 
-const open = async <T>(nav: PageStackModel, config: RouteConfig | null): Promise<T | null> => {
+/**
+ * Whether two prop values ask for the same page. Handlers are made afresh on every render, so any
+ * two functions count as the same; records are compared member by member, a few levels deep.
+ */
+const sameValue = (a: unknown, b: unknown, depth = 0): boolean => {
+  if (Object.is(a, b)) return true;
+  if (typeof a === 'function' && typeof b === 'function') return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (depth > 3) return false;
+  if (isValidElement(a) || isValidElement(b)) {
+    return (
+      isValidElement(a) &&
+      isValidElement(b) &&
+      a.type === b.type &&
+      sameValue(a.props, b.props, depth + 1)
+    );
+  }
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  return (
+    ka.length === kb.length &&
+    ka.every((k) =>
+      sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k], depth + 1),
+    )
+  );
+};
+
+const samePush = (a: PushOptions, b: PushOptions): boolean =>
+  !!a.testLogin === !!b.testLogin &&
+  (a.pageWidget || b.pageWidget
+    ? sameValue(a.pageWidget, b.pageWidget)
+    : a.routeName === b.routeName);
+
+/**
+ * Pushes still on their way: from the call until the page has slid in (or nothing opened). A
+ * second tap on the same button in that time would open the page twice.
+ */
+const onTheirWay = new Set<PushOptions>();
+
+const open = async <T>(
+  nav: PageStackModel,
+  config: RouteConfig | null,
+  arrived: () => void = () => {},
+): Promise<T | null> => {
   if (!config) return null;
   await preloadElement(config.element);
-  return nav.push<T>(config);
+  const closed = nav.push<T>(config);
+  void nav.arrival(nav.top.id).then(arrived);
+  return closed;
 };
 
 /**
@@ -46,37 +92,61 @@ const open = async <T>(nav: PageStackModel, config: RouteConfig | null): Promise
  * page stack (iOS-style slide, edge swipe to close) and completes with the value the page closes
  * with (`usePageRoute().pop(value)`), or null when nothing was opened.
  *
+ * The same push made again while the first is still on its way (a second tap before the page has
+ * slid in) opens nothing and gives null.
+ *
  * With `testLogin` and nobody signed in, the login page opens first. Going back from it with a
  * user signed in replaces it by the requested page; going back without one closes it and nothing
  * else opens (null). When the login page closes itself after a sign-in, the requested page opens.
  */
 export const CustomNavigatorRoute = {
   async push<T = unknown>(options: PushOptions): Promise<T | null> {
-    const nav = navigator();
-    const wanted = requestedRoute(options);
-    if (!options.testLogin || isLogin()) return open<T>(nav, wanted);
-
-    let replacement: Promise<T | null> | null = null;
-    const buildLogin = Routes.routers.get('/login');
-    if (!buildLogin) throw new Error('no login route');
-    let loginId = -1;
-    const login: RouteConfig = {
-      element: buildLogin(),
-      template: false,
-      guard: () => {
-        if (!isLogin() || !wanted) return false;
-        // Signed in meanwhile: the requested page takes the login page's place.
-        replacement = nav.replace<T>(loginId, wanted);
-        return true;
-      },
-    };
-    await preloadElement(login.element);
-    if (wanted) void preloadElement(wanted.element).catch(() => {});
-    const closed = nav.push(login);
-    loginId = nav.top.id;
-    await closed;
-    if (replacement) return replacement;
-    if (isLogin()) return open<T>(nav, wanted);
-    return null;
+    for (const other of onTheirWay) {
+      if (samePush(other, options)) {
+        console.log('同一页面正在打开，忽略重复的打开');
+        return null;
+      }
+    }
+    onTheirWay.add(options);
+    const arrived = () => void onTheirWay.delete(options);
+    try {
+      return await pushNow<T>(options, arrived);
+    } finally {
+      // Nothing opened, the gate gave up, or the page is already closed again.
+      arrived();
+    }
   },
+};
+
+/** `push` without the check for a push on its way; `arrived` runs once the page has slid in. */
+const pushNow = async <T>(options: PushOptions, arrived: () => void): Promise<T | null> => {
+  const nav = navigator();
+  const wanted = requestedRoute(options);
+  if (!options.testLogin || isLogin()) return open<T>(nav, wanted, arrived);
+
+  let replacement: Promise<T | null> | null = null;
+  const buildLogin = Routes.routers.get('/login');
+  if (!buildLogin) throw new Error('no login route');
+  let loginId = -1;
+  const login: RouteConfig = {
+    element: buildLogin(),
+    template: false,
+    guard: () => {
+      if (!isLogin() || !wanted) return false;
+      // Signed in meanwhile: the requested page takes the login page's place.
+      replacement = nav.replace<T>(loginId, wanted);
+      return true;
+    },
+  };
+  await preloadElement(login.element);
+  if (wanted) void preloadElement(wanted.element).catch(() => {});
+  const closed = nav.push(login);
+  loginId = nav.top.id;
+  await closed;
+  if (replacement) {
+    arrived();
+    return replacement;
+  }
+  if (isLogin()) return open<T>(nav, wanted, arrived);
+  return null;
 };

@@ -7,7 +7,6 @@ const TestPage = lazyPage(() => import('../pages/test'));
 const Login = lazyPage(() => import('../pages/login'));
 const PrivacyPolicy = lazyPage(() => import('../pages/login/privacy_policy'));
 const ProtocolUsage = lazyPage(() => import('../pages/login/protocol_usage'));
-const Placeholder = lazyPage(() => import('../pages/placeholder'));
 const BookrackEditPage = lazyPage(() => import('../pages/bookrack/bookrack_edit_page'));
 const ReadingHistory = lazyPage(() => import('../pages/my/reading_history'));
 const Feedback = lazyPage(() => import('../pages/my/feedback'));
@@ -21,14 +20,12 @@ const Setting = lazyPage(() => import('../pages/setting'));
 const BoutiquePage = lazyPage(() => import('../pages/bookstore/featured_page/boutique'));
 const NewBookPage = lazyPage(() => import('../pages/bookstore/featured_page/new_book'));
 const InviteFriends = lazyPage(() => import('../pages/my/invite_friends'));
+const XiMaLaYaCategorie = lazyPage(
+  () => import('../pages/bookstore/xi_ma_la_ya/xi_ma_la_ya_categorie'),
+);
 
 /** Builds the page of a route; no screen of the table takes an argument. */
 export type RouteBuilder = () => ReactElement;
-
-const soon = (title: string, screen: string): RouteBuilder =>
-  function build() {
-    return <Placeholder title={title} screen={screen} />;
-  };
 
 const table: [string, RouteBuilder][] = [
   ['/test', () => <TestPage />],
@@ -48,7 +45,7 @@ const table: [string, RouteBuilder][] = [
   ['/bookrack/edit', () => <BookrackEditPage />],
   ['/bookstore/featured/boutique', () => <BoutiquePage />],
   ['/bookstore/featured/newBook', () => <NewBookPage />],
-  ['/xiMaLaYa/categorie', soon('全部分类', 'XiMaLaYaCategorie')],
+  ['/xiMaLaYa/categorie', () => <XiMaLaYaCategorie />],
 ];
 
 /** The names of the route table. */

@@ -9,7 +9,8 @@ import type { BatteryState } from './app_battery_stream';
 import { batteryState, clockNow, readPageConfig, readPageTheme } from './reader_states';
 import { VelmiraThemeData } from '../theme/velmira_theme_data';
 import { connectivity, type ConnectivityState } from '../services/connectivity';
-import { setSignOutTargets } from '../dio/user/login_request';
+import { setSignOutTargets, signOutRefusedToken } from '../dio/user/login_request';
+import { setSignInRefusedHandler } from '../util/thread_sign_in';
 import { DioRequest } from '../dio/dio_request';
 
 /**
@@ -77,6 +78,8 @@ export const appStates = (): AppStates => (shared ??= createAppStates());
 // Sign-out resets the process-wide app data and user, also when no screen is up; before they
 // exist it still removes the stored token.
 setSignOutTargets(() => shared ?? {});
+// A token the server no longer accepts signs the app out (requests of every thread report it).
+setSignInRefusedHandler((token) => signOutRefusedToken(token));
 
 /** Tests: install a set of state objects (null: make fresh ones on next use). */
 export const setAppStatesForTest = (states: AppStates | null): void => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UserResultInfo } from '../data/json/user/user_info';
-import { classifyLoadFailure, RequestFailed } from '../dio/request_failure';
+import { classifyLoadFailure, LoadFailureError } from '../dio/request_failure';
 import { ProfileLoad, type ProfileLoadDeps } from './profile_load';
 
 const later = <T>() => {
@@ -37,7 +37,7 @@ describe('ProfileLoad', () => {
 
   it('reloads profile and reading time for the current method, telling how it failed', async () => {
     const { load, deps, user, appData } = setup();
-    deps.userInfo.mockRejectedValueOnce(new RequestFailed('timeout'));
+    deps.userInfo.mockRejectedValueOnce(new LoadFailureError('timeout'));
     expect(await load.reload()).toBe(false);
     expect(classifyLoadFailure(load.failure)).toBe('timeout');
     expect(await load.reload()).toBe(true);

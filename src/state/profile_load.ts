@@ -1,6 +1,6 @@
 import type { LoginType } from '../data/json/login/login_info';
 import type { UserResultInfo } from '../data/json/user/user_info';
-import { RequestFailed, loadOrFail } from '../dio/request_failure';
+import { LoadFailureError, loadOrFail } from '../dio/request_failure';
 import { getUserInfo, getUserTotalReadTimeRequest } from '../dio/user/user_request';
 import type { AppData } from './app_data';
 import { appStates } from './app_states';
@@ -38,7 +38,7 @@ export class ProfileLoad extends ChangeNotifier {
     const n = ++this.seq;
     this.set(true, null);
     return load.then(
-      (ok) => this.settle(n, ok ? null : new RequestFailed('other'), ok),
+      (ok) => this.settle(n, ok ? null : new LoadFailureError('other'), ok),
       (e: unknown) => this.settle(n, e, false),
     );
   }
@@ -56,7 +56,7 @@ export class ProfileLoad extends ChangeNotifier {
     const { userInfo } = this.deps.states();
     await userInfo.loaded;
     if (isLogin() && userInfo.uid === undefined && !this.loading && this.failure === null) {
-      this.set(false, new RequestFailed('other'));
+      this.set(false, new LoadFailureError('other'));
     }
   }
 

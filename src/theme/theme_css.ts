@@ -1,3 +1,4 @@
+import { appFontStack } from './fonts';
 import {
   TEXT_STYLES,
   type Argb,
@@ -71,7 +72,7 @@ export const themeCssVariables = (theme: ThemeData): Record<string, string> => {
     '--vm-snack-bar-background': argbToCss(theme.snackBar.background),
     '--vm-slider-active': argbToCss(theme.slider.activeTrack),
     '--vm-slider-inactive': argbToCss(theme.slider.inactiveTrack),
-    '--vm-font-family': `"${theme.fontFamily}", "Noto Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif`,
+    '--vm-font-family': appFontStack(theme.fontFamily),
     '--ion-font-family': 'var(--vm-font-family)',
     '--ion-background-color': argbToCss(s.background),
     '--ion-background-color-rgb': rgb(s.background),

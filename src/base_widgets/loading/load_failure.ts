@@ -1,6 +1,6 @@
-import { classifyLoadFailure, type LoadFailure } from '../../dio/request_failure';
+import { classifyLoadFailure, LoadFailureError, type LoadFailure } from '../../dio/request_failure';
 
-export { classifyLoadFailure, type LoadFailure };
+export { classifyLoadFailure, LoadFailureError, type LoadFailure };
 
 /** Which full-page view a failed load shows. `none`: nothing (a cancelled request). */
 export type FailureView = 'notNetwork' | 'networkTimeout' | 'systemError' | 'none';

@@ -1,3 +1,4 @@
+export { LoadFooter } from './load_footer';
 export { PagedList, type PagedListHandle, type PagedListProps } from './paged_list';
 export {
   PagedListController,

@@ -1,6 +1,6 @@
 import { remote } from '../../util/pool/remote';
 import { DioRequest } from '../dio_request';
-import { requestData } from '../response_info';
+import { requestEnvelope } from '../response_info';
 
 /** Payment channels. */
 export type PayType = 'ali' | 'weixin';
@@ -25,13 +25,13 @@ export const PayInfoParam = {
 };
 
 /**
- * The payment order from the web host (not the API server): its "data" unchanged, the signed
- * order text for Alipay or the prepay fields for WeChat Pay, handed to the payment SDK as is.
+ * The payment order from the web host (not the API server), as the whole reply: on code 1 its
+ * "data" is the signed order text for Alipay or the prepay fields for WeChat Pay, handed to the
+ * payment SDK as is; any other code carries the server's reason ("库存不足") in "msg". Null when
+ * the request failed.
  */
 export const getPayInfoRequest = remote('getPayInfoRequest', (param: PayInfoParam) =>
-  requestData(
-    () =>
-      DioRequest.instance.post(`${DioRequest.webHost}/api/Payapi/pay`, PayInfoParam.toParam(param)),
-    (data): unknown => data ?? null,
+  requestEnvelope(() =>
+    DioRequest.instance.post(`${DioRequest.webHost}/api/Payapi/pay`, PayInfoParam.toParam(param)),
   ),
 );

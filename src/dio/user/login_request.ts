@@ -4,6 +4,7 @@ import { tokenStore } from '../../services/token_store';
 import type { AppData } from '../../state/app_data';
 import { UserInfoRecord, type UserInfo } from '../../state/user_info';
 import { runAllIsolate } from '../../util/pool';
+import { showToastOnUi } from '../../util/thread_toast';
 import { DioRequest, setDioRequestToken } from '../dio_request';
 import { guarded } from '../response_info';
 
@@ -94,4 +95,24 @@ export const logout = async (targets: SignOutTargets = defaultTargets()): Promis
       console.log(`${tokenStore().kind}: the sign-in token could not be removed`, String(e));
     }
   }
+};
+
+/** What the user is told when the server no longer accepts the sign-in. */
+export const SIGN_IN_EXPIRED = '登录已失效，请重新登录';
+
+/**
+ * The UI thread's answer to a sign-in token the server refused ("请先登录" to a request that
+ * carried it): while it is still the current token, sign out as `logout` does and say so, once —
+ * `logout` drops the token first, so the other refused requests of that moment find it gone. A
+ * token already replaced (a new sign-in meanwhile) is left alone. The login gate then asks again.
+ */
+export const signOutRefusedToken = (
+  token: string,
+  signOut: () => Promise<void> = () => logout(),
+): void => {
+  if (!DioRequest.isLogin || DioRequest.token !== token) return;
+  console.log('the server no longer accepts the sign-in: signing out');
+  const done = signOut();
+  showToastOnUi(SIGN_IN_EXPIRED);
+  done.catch((e: unknown) => console.log('sign-out failed', String(e)));
 };

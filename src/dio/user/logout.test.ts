@@ -11,8 +11,9 @@ import { appStates, setAppStatesForTest } from '../../state/app_states';
 import { UserInfo } from '../../state/user_info';
 import { setPoolEndpointsForTest } from '../../util/pool';
 import { inThreadEndpoints } from '../../util/pool/in_thread';
+import { Toast } from '../../base_widgets/toast';
 import { DioRequest } from '../dio_request';
-import { logout } from './login_request';
+import { SIGN_IN_EXPIRED, logout, signOutRefusedToken } from './login_request';
 
 // In-thread workers share this thread's DioRequest, so what each worker was told is read from
 // the calls handed to it.
@@ -99,5 +100,19 @@ describe('sign-out', () => {
     expect(tokens.value).toBeNull();
     expect(states.appData.token).toBeNull();
     expect(states.userInfo.uid).toBeUndefined();
+  });
+});
+
+describe('a refused sign-in token', () => {
+  it('signs out and says so once while it is the current token; another token is left alone', async () => {
+    const toast = vi.spyOn(Toast, 'showToast').mockImplementation(() => {});
+    const signOut = vi.fn(() => logout({}));
+    signOutRefusedToken('tok-old', signOut);
+    expect(signOut).not.toHaveBeenCalled();
+    // Three requests refused at the same moment.
+    for (let i = 0; i < 3; i++) signOutRefusedToken('tok-1', signOut);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(DioRequest.isLogin).toBe(false);
+    await vi.waitFor(() => expect(toast.mock.calls).toEqual([[SIGN_IN_EXPIRED]]));
   });
 });

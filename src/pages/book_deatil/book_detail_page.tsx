@@ -139,7 +139,7 @@ function BottomBar({
         onClick={() => {
           const why = state.notReadyText;
           if (why) Toast.showToast(why);
-          else void state.toggleShelf().then((failed) => failed && Toast.showToast(failed));
+          else void state.toggleShelf();
         }}
       >
         <IonIcon icon={on ? bookmark : bookmarkOutline} aria-hidden="true" />

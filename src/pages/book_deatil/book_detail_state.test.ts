@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookDetailResult, type BookInfo } from '../../data/json/book_info';
 import type { CommentItemInfo } from '../../data/json/comment/comment_item_info';
-import { classifyLoadFailure, RequestFailed } from '../../dio/request_failure';
+import { classifyLoadFailure, LoadFailureError } from '../../dio/request_failure';
 import { DatabaseBusyError } from '../../util/sql/driver';
 import {
   BookDetailState,
@@ -33,6 +33,7 @@ const makeDeps = (over: Partial<BookDetailDeps> = {}): BookDetailDeps => ({
   isOnShelf: vi.fn(async () => false),
   addToShelf: vi.fn(async () => true),
   removeFromShelf: vi.fn(async () => true),
+  toast: vi.fn(),
   ...over,
 });
 
@@ -52,7 +53,7 @@ describe('BookDetailState', () => {
 
   it.each<[string, () => Promise<BookDetailResult | null>, string]>([
     ['null', async () => null, 'other'],
-    ['a time-out', async () => Promise.reject(new RequestFailed('timeout')), 'timeout'],
+    ['a time-out', async () => Promise.reject(new LoadFailureError('timeout')), 'timeout'],
   ])('says a detail failed (%s) and loads it on retry', async (_what, failing, kind) => {
     const bookDetail = vi.fn(failing);
     const s = new BookDetailState(opened(), makeDeps({ bookDetail }));
@@ -137,12 +138,31 @@ describe('BookDetailState', () => {
       '加入书架失败，应用已在其他标签页或窗口打开',
     ],
   ])('leaves the flag and says so after %s', async (_what, over, said) => {
-    const s = new BookDetailState(opened(), makeDeps(over));
+    const deps = makeDeps(over);
+    const s = new BookDetailState(opened(), deps);
     await s.open();
     await tick();
-    expect(await s.toggleShelf()).toBe(said);
+    await s.toggleShelf();
+    expect(deps.toast).toHaveBeenCalledWith(said);
     expect(s.onShelf).toBe(false);
     expect(s.shelfBusy).toBe(false);
+  });
+
+  it('takes the flag down at once, and puts it back with a message when the removal fails', async () => {
+    const removal = later<boolean>();
+    const deps = makeDeps({
+      isOnShelf: async () => true,
+      removeFromShelf: vi.fn(() => removal.promise),
+    });
+    const s = new BookDetailState(opened(), deps);
+    await s.open();
+    await tick();
+    const tapped = s.toggleShelf();
+    expect([s.onShelf, s.shelfBusy]).toEqual([false, true]);
+    removal.resolve(false);
+    await tapped;
+    expect([s.onShelf, s.shelfBusy]).toEqual([true, false]);
+    expect(deps.toast).toHaveBeenCalledWith('移除书架失败');
   });
 
   it('stores late answers after dispose without redrawing', async () => {

@@ -6,7 +6,7 @@ import { databaseElsewhereText } from '../../util/sql/driver';
 
 /**
  * What the detail page needs from the pool, the shelf store and the comment requests. The two
- * loads reject (with `RequestFailed`, telling how) or give null when they fail.
+ * loads reject (with `LoadFailureError`, telling how) or give null when they fail.
  */
 export interface BookDetailDeps {
   bookDetail(id: number): Promise<BookDetailResult | null>;
@@ -17,7 +17,9 @@ export interface BookDetailDeps {
   }): Promise<CommentItemInfo[] | null>;
   isOnShelf(bookId: number): Promise<boolean>;
   addToShelf(book: BookDetailResult): Promise<boolean>;
+  /** False or a rejection: the book is still on the shelf (the server did not take it). */
   removeFromShelf(id: number): Promise<boolean>;
+  toast(text: string): void;
 }
 
 /** Comments shown on the detail page before "查看更多书评". */
@@ -142,35 +144,40 @@ export class BookDetailState extends ChangeNotifier {
   /**
    * The bottom bar's shelf toggle. Inert until both the shelf answer and the detail record are
    * in (the initial record has no ids to write a row with), and while an action is running, so
-   * a quick second tap cannot add or remove twice. Gives what to tell the user when the local
-   * shelf refused the change (another tab holding the database, say), else null.
+   * a quick second tap cannot add or remove twice. A removal shows at once and waits for the
+   * server; should it not go through, "已加入" comes back with "移除书架失败". An add the local
+   * shelf refuses says "加入书架失败" (and when another tab holds the database, that too).
    */
-  async toggleShelf(): Promise<string | null> {
-    if (!this.shelfToggleActive) return null;
+  async toggleShelf(): Promise<void> {
+    if (!this.shelfToggleActive) return;
     this.shelfBusy = true;
     this.redraw();
     let error: unknown = null;
-    const adding = !this.onShelf;
     const failed = (e: unknown) => ((error = e), false);
+    const say = (text: string) => {
+      const elsewhere = databaseElsewhereText(error);
+      this.deps.toast(elsewhere ? `${text}，${elsewhere}` : text);
+    };
     try {
-      if (!adding) {
+      if (this.onShelf) {
         console.log('id:-------------' + this.book.id);
         const id = this.book.id;
-        if (typeof id === 'number' && (await this.deps.removeFromShelf(id).catch(failed))) {
-          this.onShelf = false;
-          return null;
+        if (typeof id !== 'number') return;
+        this.onShelf = false;
+        this.redraw();
+        if (!(await this.deps.removeFromShelf(id).catch(failed))) {
+          this.onShelf = true;
+          say('移除书架失败');
         }
       } else if (await this.deps.addToShelf(this.detail).catch(failed)) {
         this.onShelf = true;
-        return null;
+      } else {
+        say('加入书架失败');
       }
     } finally {
       this.shelfBusy = false;
       this.redraw();
     }
-    const verb = adding ? '加入书架失败' : '移出书架失败';
-    const elsewhere = databaseElsewhereText(error);
-    return elsewhere ? `${verb}，${elsewhere}` : verb;
   }
 
   /** A comment just written, shown first. */

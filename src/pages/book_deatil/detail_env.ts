@@ -1,3 +1,5 @@
+import { Toast } from '../../base_widgets/toast';
+import { Global } from '../../data/global';
 import { BookRequest } from '../../dio/book_request';
 import { add2Bookrack, bookIsExistBookrack, removeBookrack } from '../../services/user_book_manage';
 import { runIsolateLoad } from '../../util/pool';
@@ -10,5 +12,12 @@ export const bookDetailDeps: BookDetailDeps = {
   commentList: loadCommentPage,
   isOnShelf: bookIsExistBookrack,
   addToShelf: add2Bookrack,
-  removeFromShelf: removeBookrack,
+  // A removal the server did not take puts the book back; the shelf tab shows it again.
+  removeFromShelf: (id) =>
+    removeBookrack(id).catch((e: unknown) => {
+      console.log(e);
+      Global.bookrackGlobalKey.currentState?.updateBookrack();
+      return false;
+    }),
+  toast: (t) => Toast.showToast(t),
 };

@@ -98,20 +98,27 @@ export function Login() {
       loginFun: (e) => void flow.oneKeyLoginResult(e).catch(log('one-key sign-in')),
       signal: signal(),
     });
+  // A request that cannot reach the app (WeChat missing) is answered by nobody: say why.
   const clickWeiXin = () =>
     void WeChat()
       .login({
         responseFun: (r) => void flow.weiXinLoginResult(r).catch(log('WeChat sign-in')),
         signal: signal(),
       })
+      .then((sent) => !sent && Toast.showToast('请先安装微信客户端'))
       .catch(log('WeChat sign-in'));
-  const clickQQ = () =>
+  const clickQQ = () => {
+    if (QQ().isInstalled === false) {
+      Toast.showToast('请先安装QQ客户端');
+      return;
+    }
     void QQ()
       .login({
         responseFun: (r) => void flow.qqLoginResult(r).catch(log('QQ sign-in')),
         signal: signal(),
       })
       .catch(log('QQ sign-in'));
+  };
   const clickAppleLogin = () => {
     const s = signal();
     void AppleAuth()

@@ -94,7 +94,8 @@ describe('signing in', () => {
   });
 
   it.each<[string, LoginResultInfo | null, string[]]>([
-    ['a failed request', null, ['loading 登录中', 'hidden']],
+    // A 500, a hang-up or a time-out: the request gives null.
+    ['a failed request', null, ['loading 登录中', 'toast 登录失败，请稍后重试', 'hidden']],
     [
       'a refusal',
       { code: 0, msg: '登录凭证无效' },
@@ -104,7 +105,7 @@ describe('signing in', () => {
     [
       'code 1 without a token',
       { code: 1, msg: '登录成功', loginType: 'weChat' },
-      ['loading 登录中', 'toast 登录成功', 'hidden'],
+      ['loading 登录中', 'toast 登录失败，请稍后重试', 'hidden'],
     ],
   ])('%s keeps the page open', async (_, reply, expected) => {
     const { flow, events } = setUp(false, { weChat: vi.fn(async () => reply) });
@@ -138,14 +139,22 @@ describe('signing in', () => {
     expect(events).toEqual([]);
   });
 
-  it('closes the loading dialog when the request throws', async () => {
+  it('says so and closes the loading dialog when the request throws', async () => {
     const { flow, events } = setUp(false, {
       phone: vi.fn(async () => Promise.reject(new Error('boom'))),
     });
-    await expect(
-      flow.oneKeyLoginResult({ code: 6000, message: 'jv', operator: 'CM', requestId: 'r' }),
-    ).rejects.toThrow('boom');
-    expect(events).toEqual(['loading 登录中', 'hidden']);
+    await flow.oneKeyLoginResult({ code: 6000, message: 'jv', operator: 'CM', requestId: 'r' });
+    expect(events).toEqual(['loading 登录中', 'toast 登录失败，请稍后重试', 'hidden']);
+  });
+
+  it.each([
+    ['with its message', { code: 1, message: '未安装QQ' }, 'toast QQ登录失败：未安装QQ'],
+    ['without one', { code: 1 }, 'toast QQ登录失败'],
+  ])('a failed QQ sign-in says so, %s', async (_, result, toast) => {
+    const { flow, events, requests } = setUp();
+    await flow.qqLoginResult(result);
+    expect(events).toEqual([toast]);
+    expect(requests.qq).not.toHaveBeenCalled();
   });
 
   it('signs in with Apple without a loading dialog, sending the name it was given', async () => {
@@ -184,6 +193,12 @@ describe('binding', () => {
     expect(events).toEqual(['loading 绑定中', 'toast 绑定成功', 'add weChat', 'hidden', 'close']);
     expect([...userInfo.loginTypeSet!].sort()).toEqual(['phone', 'weChat']);
     expect(userInfo.currentLoginType).toBe('phone');
+  });
+
+  it('a binding that fails to reach the server says "绑定失败"', async () => {
+    const { flow, events } = setUp(true, { qq: vi.fn(async () => null) });
+    await flow.qqLoginResult({ code: 0, response: { openid: 'O', accessToken: 'A' } });
+    expect(events).toEqual(['loading 绑定中', 'toast 绑定失败，请稍后重试', 'hidden']);
   });
 });
 

@@ -84,6 +84,11 @@ export class LoginFlow {
     return this.bindMode ? '绑定中' : '登录中';
   }
 
+  /** What a sign-in or binding that did not go through says; the page stays for another try. */
+  get failedText(): string {
+    return this.bindMode ? '绑定失败，请稍后重试' : '登录失败，请稍后重试';
+  }
+
   /** A successful one-key result: sign in with its carrier login token. */
   oneKeyLoginResult(event: JverifyAuthEvent): Promise<void> {
     return this.withLoading(async () => {
@@ -102,8 +107,15 @@ export class LoginFlow {
     await this.withLoading(async () => [await this.deps.requests.weChat(r.code ?? ''), 'weChat']);
   }
 
-  /** QQ's answer: a signed-in one (code 0) signs in with its open id and access token. */
+  /**
+   * QQ's answer: a signed-in one (code 0) signs in with its open id and access token; a failed one
+   * (code 1, QQ missing among others) says so; a cancel does nothing.
+   */
   async qqLoginResult(r: QQLoginResult): Promise<void> {
+    if (r.code === 1) {
+      this.deps.toast(r.message ? `QQ登录失败：${r.message}` : 'QQ登录失败');
+      return;
+    }
     if (r.code !== 0) return;
     await this.withLoading(async () => {
       const openid = r.response?.openid ?? '';
@@ -121,7 +133,8 @@ export class LoginFlow {
   /**
    * Acts on a sign-in reply for the method `used`. Code 1: signed in (token made current on
    * every thread, page closed, profile loaded in the background); code 2: the method was bound
-   * to the signed-in account; anything else: its message only, the page stays.
+   * to the signed-in account; anything else: its message only, the page stays. No reply (a
+   * failed request), or a code 1 without a token, says the sign-in failed.
    */
   async loginResult(reply: LoginResultInfo | null, used: LoginType): Promise<void> {
     await this.settle(reply, used, () => {});
@@ -132,18 +145,23 @@ export class LoginFlow {
     used: LoginType,
     beforeWorkers: () => void,
   ): Promise<void> {
-    if (!reply) return;
+    if (!reply) {
+      this.deps.toast(this.failedText);
+      return;
+    }
+    const token = reply.code === 1 ? reply.token : undefined;
+    if (reply.code === 1 && !token) {
+      // Its "登录成功" would be a lie: without a token nobody is signed in.
+      console.log('sign-in reply without a token');
+      this.deps.toast(this.failedText);
+      return;
+    }
     this.deps.toast(reply.msg ?? '');
-    if (reply.code === 1) {
-      if (!reply.token) {
-        // Signing in without a token would leave the user signed out behind a closed page.
-        console.log('sign-in reply without a token');
-        return;
-      }
+    if (token) {
       // A reply that names no known method links the one the user tapped.
       const type = reply.loginType ?? used;
       this.deps.userInfo.addLoginType(type);
-      const installed = this.deps.installToken(this.deps.appData, reply.token);
+      const installed = this.deps.installToken(this.deps.appData, token);
       beforeWorkers();
       await installed;
       this.deps.closePage();
@@ -194,6 +212,9 @@ export class LoginFlow {
     try {
       const [reply, used] = await request();
       await this.settle(reply, used, hide);
+    } catch (e) {
+      console.log('sign-in failed', String(e));
+      this.deps.toast(this.failedText);
     } finally {
       hide();
     }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookInfo } from '../../data/json/book_info';
-import { classifyLoadFailure, RequestFailed } from '../../dio/request_failure';
+import { classifyLoadFailure, LoadFailureError } from '../../dio/request_failure';
 import { MemoryStore, createPreferenceStore } from '../../services/preferences';
 import { SearchHistory } from './search_history';
 import { SUGGEST_DELAY_MS, SearchPageState, type SearchDeps } from './search_state';
@@ -196,7 +196,7 @@ describe('SearchPageState', () => {
   });
 
   it.each<[string, () => Promise<BookInfo[] | null>, string]>([
-    ['a rejection', () => Promise.reject(new RequestFailed('timeout')), 'timeout'],
+    ['a rejection', () => Promise.reject(new LoadFailureError('timeout')), 'timeout'],
     ['null', async () => null, 'other'],
   ])(
     'tells a failed search (%s) from no match, and searches again on retry',

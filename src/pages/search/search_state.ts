@@ -10,7 +10,7 @@ export const SUGGEST_DELAY_MS = 400;
 
 /**
  * The search screen's three requests; each gives its list or null, or fails (with
- * `RequestFailed` telling how, for the failure views).
+ * `LoadFailureError` telling how, for the failure views).
  */
 export interface SearchDeps {
   hotBooks(): Promise<BookInfo[] | null>;

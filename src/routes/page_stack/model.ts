@@ -29,6 +29,9 @@ export interface RouteEntry {
   result: unknown;
   readonly done: Promise<unknown>;
   resolve(value: unknown): void;
+  /** Completes when the route has slid in (or was closed before it could). */
+  readonly arrived: Promise<void>;
+  markArrived(): void;
 }
 
 /** A visual step for the renderer, run one at a time in order. */
@@ -43,9 +46,25 @@ export type BackOutcome = 'handled' | 'popped' | 'exit';
 let nextId = 1;
 
 const makeEntry = (config: RouteConfig): RouteEntry => {
-  let resolve!: (v: unknown) => void;
-  const done = new Promise<unknown>((r) => (resolve = r));
-  return { id: nextId++, config, status: 'live', pageGuards: [], result: null, done, resolve };
+  let resolveDone!: (v: unknown) => void;
+  const done = new Promise<unknown>((r) => (resolveDone = r));
+  let markArrived!: () => void;
+  const arrived = new Promise<void>((r) => (markArrived = r));
+  const resolve = (v: unknown) => {
+    markArrived();
+    resolveDone(v);
+  };
+  return {
+    id: nextId++,
+    config,
+    status: 'live',
+    pageGuards: [],
+    result: null,
+    done,
+    resolve,
+    arrived,
+    markArrived,
+  };
 };
 
 /**
@@ -103,6 +122,11 @@ export class PageStackModel {
 
   isTop(id: number): boolean {
     return this.top.id === id;
+  }
+
+  /** Completes when route `id` has slid in, or at once when no such route is live. */
+  arrival(id: number): Promise<void> {
+    return this.entries.find((e) => e.id === id)?.arrived ?? Promise.resolve();
   }
 
   push<T>(config: RouteConfig): Promise<T | null> {
@@ -199,6 +223,7 @@ export class PageStackModel {
   finishTransition(t: Transition): void {
     if (this.queue[0] !== t) return;
     this.queue.shift();
+    if (t.kind !== 'pop') t.entering.markArrived();
     if (t.kind === 'pop' || t.kind === 'replace') {
       const closed = t.leaving;
       this.entries.splice(this.entries.indexOf(closed), 1);

@@ -100,7 +100,7 @@ describe('Ad().showRewardVideoAD', () => {
     expect(next).toHaveBeenCalledTimes(1);
   });
 
-  it("runs the latest Pangle request's callback for a late close, and again for a second close", () => {
+  it("runs the latest Pangle request's callback for a late close, once however often it closes", () => {
     const first = vi.fn();
     const third = vi.fn();
     Ad().showRewardVideoAD(); // YouLiangHui
@@ -110,7 +110,41 @@ describe('Ad().showRewardVideoAD', () => {
     pangleSays(closedPangle);
     pangleSays(closedPangle);
     expect(first).not.toHaveBeenCalled();
-    expect(third).toHaveBeenCalledTimes(2);
+    expect(third).toHaveBeenCalledTimes(1);
+  });
+
+  const verified: PangleResponse = {
+    kind: 'reward',
+    rewardName: 'rewardVideo Verify',
+    rewardVerify: true,
+  };
+  it.each([
+    ['YouLiangHui, closed early', 0, ['Load', 'Show', 'Close', 'Close'], false],
+    ['YouLiangHui, watched', 0, ['Show', 'Reward', 'Complete', 'Close', 'Close'], true],
+    ['Pangle, closed early', 1, [closedPangle, closedPangle], false],
+    ['Pangle, refused', 1, [{ ...verified, rewardVerify: false }, closedPangle], false],
+    ['Pangle, watched', 1, [verified, closedPangle, closedPangle], true],
+  ] as const)('%s: one close, telling whether it was rewarded', (_, skip, events, rewarded) => {
+    for (let i = 0; i < skip; i++) Ad().showRewardVideoAD();
+    const closed = vi.fn();
+    Ad().showRewardVideoAD({ closeFun: closed });
+    for (const e of events) {
+      if (typeof e === 'string') ylhVideo(e);
+      else pangleSays(e);
+    }
+    expect(closed.mock.calls).toEqual([[{ rewarded }]]);
+  });
+
+  it('a Pangle video starts unrewarded, whatever the one before earned', () => {
+    Ad().showRewardVideoAD();
+    Ad().showRewardVideoAD({ closeFun: () => {} });
+    pangleSays(verified);
+    pangleSays(closedPangle);
+    Ad().showRewardVideoAD();
+    const next = vi.fn();
+    Ad().showRewardVideoAD({ closeFun: next });
+    pangleSays(closedPangle);
+    expect(next.mock.calls).toEqual([[{ rewarded: false }]]);
   });
 
   it('keeps one Pangle subscription when started twice', async () => {

@@ -3,11 +3,19 @@ import { runtimePlatform } from '../platform';
 import { PangleSdk, type PangleResponse } from '../pangle';
 import { ADEvent, Youlianghuiplugin, type ADEventCallback } from '../../youlianghuiplugin';
 
-/** The close of a rewarded video, watched to the end or not. */
-export type CloseFun = () => void;
+/** How a rewarded video ended. */
+export interface VideoClosed {
+  /** The network granted the reward before the viewer closed it (watched long enough). */
+  rewarded: boolean;
+}
+
+/** The close of a rewarded video, watched to the end or not; run once per video. */
+export type CloseFun = (closed: VideoClosed) => void;
 
 /** The reward name the Pangle bridge reports when the viewer closes a rewarded video. */
 export const PANGLE_VIDEO_CLOSED = 'rewardVideo Close';
+/** The reward name of Pangle's verdict on the reward (`rewardVerify` true: granted). */
+export const PANGLE_VIDEO_VERIFIED = 'rewardVideo Verify';
 
 /**
  * The app-wide ad service: starts both ad networks at launch, shows the splash ad, and shows
@@ -17,8 +25,11 @@ export const PANGLE_VIDEO_CLOSED = 'rewardVideo Close';
 export class AdService {
   /** How many rewarded videos were asked for in this process; even: YouLiangHui, odd: Pangle. */
   rewardVideoCount = 0;
-  /** The close callback of the latest Pangle video; kept after it has run. */
+  /** The close callback of the latest Pangle video. */
   closeFun: CloseFun | undefined;
+  /** Whether the latest Pangle video has granted its reward, and has been closed. */
+  private pangleRewarded = false;
+  private pangleClosed = false;
   private pangleListening = false;
 
   /**
@@ -74,15 +85,22 @@ export class AdService {
     console.log('初始化穿山甲- ' + ok);
   }
 
-  /** One response of the Pangle bridge: only a video's close runs anything. */
+  /**
+   * One response of the Pangle bridge: a granted reward is noted, and a video's first close runs
+   * its callback (a repeated close, as the bridge sends after a second foregrounding, runs
+   * nothing).
+   */
   onPangleResponse(r: PangleResponse | null | undefined): void {
     if (r?.kind !== 'reward') {
       console.log('回调类型不符合');
       return;
     }
-    if (r.rewardName === PANGLE_VIDEO_CLOSED && this.closeFun) {
+    if (r.rewardName === PANGLE_VIDEO_VERIFIED && r.rewardVerify === true) {
+      this.pangleRewarded = true;
+    } else if (r.rewardName === PANGLE_VIDEO_CLOSED && this.closeFun && !this.pangleClosed) {
       console.log('视频关闭了');
-      this.closeFun();
+      this.pangleClosed = true;
+      this.closeFun({ rewarded: this.pangleRewarded });
     }
   }
 
@@ -95,9 +113,9 @@ export class AdService {
   }
 
   /**
-   * Shows one rewarded video, from YouLiangHui and Pangle in turn, and runs `closeFun` when the
-   * viewer closes it — watched to the end or not. A video that fails to load or show runs
-   * nothing. Returns at once.
+   * Shows one rewarded video, from YouLiangHui and Pangle in turn, and runs `closeFun` once when
+   * the viewer closes it — watched to the end or not; it says whether the reward was granted
+   * first. A video that fails to load or show runs nothing. Returns at once.
    */
   showRewardVideoAD({ closeFun }: { closeFun?: CloseFun } = {}): void {
     if (this.rewardVideoCount % 2 === 1) this.showRewardVideoADPangolin({ closeFun });
@@ -105,16 +123,24 @@ export class AdService {
     this.rewardVideoCount += 1;
   }
 
-  /** A YouLiangHui rewarded video: only its `Close` runs `closeFun`. */
+  /** A YouLiangHui rewarded video: its `Reward` is noted, its first `Close` runs `closeFun`. */
   showRewardVideoADYoulianghui({ closeFun }: { closeFun?: CloseFun } = {}): void {
+    let rewarded = false;
+    let closed = false;
     Youlianghuiplugin.showRewardVideoAD((event) => {
-      if (event === ADEvent.Close) closeFun?.();
+      if (event === ADEvent.Reward) rewarded = true;
+      else if (event === ADEvent.Close && !closed) {
+        closed = true;
+        closeFun?.({ rewarded });
+      }
     });
   }
 
-  /** A Pangle rewarded video; its close arrives on the response stream. */
+  /** A Pangle rewarded video; its reward and close arrive on the response stream. */
   showRewardVideoADPangolin({ closeFun }: { closeFun?: CloseFun } = {}): void {
     this.closeFun = closeFun;
+    this.pangleRewarded = false;
+    this.pangleClosed = false;
     PangleSdk.loadRewardVideo({
       codeId: this.pangleIds().rewardVideoCodeId,
       debug: false,
@@ -137,7 +163,7 @@ export class AdService {
    * The developer page's splash in two steps: load, then show. `closeFun` runs when the shown ad
    * closes, and when the load reports anything but `Load`.
    */
-  showSplashAdYouLiangHui({ closeFun }: { closeFun?: CloseFun } = {}): void {
+  showSplashAdYouLiangHui({ closeFun }: { closeFun?: () => void } = {}): void {
     Youlianghuiplugin.loadSplashAD((event) => {
       if (event === ADEvent.Load) {
         Youlianghuiplugin.showSplashAD((shown, data) => {

@@ -1,2 +1,10 @@
-export { Ad, AdService, PANGLE_VIDEO_CLOSED, resetAdForTest, type CloseFun } from './ad';
+export {
+  Ad,
+  AdService,
+  PANGLE_VIDEO_CLOSED,
+  PANGLE_VIDEO_VERIFIED,
+  resetAdForTest,
+  type CloseFun,
+  type VideoClosed,
+} from './ad';
 export { ADEvent, type ADEventCallback } from '../../youlianghuiplugin';

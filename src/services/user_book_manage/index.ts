@@ -42,6 +42,25 @@ const unawaited = (p: Promise<unknown>): void => {
   p.catch((e: unknown) => console.log(e));
 };
 
+/** Now, in whole seconds since the epoch. */
+const nowSeconds = () => Math.trunc(Date.now() / 1000);
+
+/** A removal from the shelf that did not go through; the books are on the shelf as before. */
+export class ShelfRemovalError extends Error {
+  constructor() {
+    super('移除书架失败');
+    this.name = 'ShelfRemovalError';
+  }
+}
+
+/**
+ * Record ids whose removal is on its way (how many removals of each). Until the server has
+ * answered, the shelf keeps them out, so a reload meanwhile cannot put back what the server
+ * still lists.
+ */
+const removing = new Map<number, number>();
+const isRemoving = (id: number | undefined) => id !== undefined && removing.has(id);
+
 /** The shelf as `loadBookrack` gives it, with how its server half failed (null when it did not). */
 export interface BookrackLoad {
   shelf: BookrackInfo[];
@@ -49,11 +68,12 @@ export interface BookrackLoad {
 }
 
 /**
- * The shelf: the local rows in stored order, then the books only the server has (which are also
- * put on the local shelf, without waiting). For a book on both sides the server's chapter is
- * taken into the local position only when it is further on; a position read offline and not yet
- * sent is kept. A failed server shelf leaves the local rows and its failure (`RequestFailed`); a
- * failed local query rejects (a second tab gets `DatabaseBusyError`).
+ * The shelf: the local rows, the book put there last first, then the books only the server has
+ * (which are also put on the local shelf, without waiting). For a book on both sides the server's
+ * chapter is taken into the local position only when it is further on; a position read offline
+ * and not yet sent is kept. A book being removed is left out on both sides. A failed server shelf
+ * leaves the local rows and its failure (`LoadFailureError`); a failed local query rejects (a
+ * second tab gets `DatabaseBusyError`).
  */
 export const loadBookrack = async (): Promise<BookrackLoad> => {
   let serverFailure: unknown = null;
@@ -66,13 +86,17 @@ export const loadBookrack = async (): Promise<BookrackLoad> => {
         })
       : Promise.resolve(null),
   ]);
-  const shelf: BookrackInfo[] = rows.map((r) => BookrackTableInfo.fromJson(r));
+  const shelf: BookrackInfo[] = rows
+    .map((r) => BookrackTableInfo.fromJson(r))
+    .filter((b) => !isRemoving(b.id));
   for (const entry of server ?? []) {
+    if (isRemoving(entry.id)) continue;
     if (shelf.some((b) => b.id === entry.id)) {
       unawaited(takeServerPosition(entry));
     } else {
       shelf.push(entry);
-      unawaited(_add2Bookrack(entry));
+      // When it was put on the shelf elsewhere is not known: after the books put here.
+      unawaited(_add2Bookrack(entry, 0));
     }
   }
   return { shelf, serverFailure };
@@ -100,7 +124,9 @@ const takeServerPosition = async (entry: BookrackInfo): Promise<void> => {
   console.log(`添加用户书籍进度 resultSql =>: ${result}`);
 };
 
-/** Puts the book on the local shelf, then tells the server. True when the local write took. */
+/**
+ * Puts the book on the local shelf, then tells the server. True when the local write took.
+ */
 export const add2Bookrack = async (book: BookDetailResult): Promise<boolean> => {
   const result = await _add2Bookrack(book);
   unawaited(runIsolateParam(add2BookrackRequest, book.id!));
@@ -108,29 +134,78 @@ export const add2Bookrack = async (book: BookDetailResult): Promise<boolean> => 
   return result !== 0;
 };
 
-/** The local shelf write alone: the new row id, or 1 when the row was refreshed. */
-export const _add2Bookrack = async (book: BookDetailResult): Promise<number> => {
+/**
+ * The local shelf write alone: the new row id, or 1 when the row was refreshed. The row's
+ * shelving time is when it is written (the shelf lists the book put there last first) unless
+ * `putawayTime` is given.
+ */
+export const _add2Bookrack = async (
+  book: BookDetailResult,
+  putawayTime: number = nowSeconds(),
+): Promise<number> => {
   const result = await AppSqlUtil().addBookrack({
     ...bookFields(book),
     category: book.bookTypeCode,
-    putawayTime: book.statusTime,
+    putawayTime,
   });
   console.log(`添加书籍到书架 resultSql =>: ${result}`);
   return result;
 };
 
-/** Removes the book (record id) from the shelf; true when exactly one local row went. */
+/**
+ * Takes the books (record ids) off the shelf: the server is told first (signed in), the local
+ * rows go at once, and the removal waits for the server's answer. Should the server not take
+ * it, the rows are put back as they were and `ShelfRemovalError` is thrown, since the server
+ * would otherwise bring the books back at the next shelf load. Until the answer the shelf keeps
+ * the books out. Gives the number of local rows deleted.
+ */
+const removeFromShelf = async (ids: number[]): Promise<number> => {
+  for (const id of ids) removing.set(id, (removing.get(id) ?? 0) + 1);
+  try {
+    const told = DioRequest.isLogin ? runIsolateParam(removeBookrackRequest, ids) : null;
+    told?.catch(() => null);
+    const wanted = new Set(ids);
+    const rows = told
+      ? (await AppSqlUtil().selectAllBookrack())
+          .map((r) => BookrackTableInfo.fromJson(r))
+          .filter((b) => wanted.has(b.id!))
+      : [];
+    const count = await AppSqlUtil().deleteBookrackMultiple({ idList: ids });
+    if (told) {
+      const reply = await told.catch(() => null);
+      if (reply?.code !== 1) {
+        console.log('移除书架失败: ', reply?.msg ?? 'no answer');
+        for (const b of rows)
+          await _add2Bookrack({ ...b, bookTypeCode: b.category }, b.putawayTime ?? 0);
+        throw new ShelfRemovalError();
+      }
+    }
+    return count;
+  } finally {
+    for (const id of ids) {
+      const n = (removing.get(id) ?? 1) - 1;
+      if (n > 0) removing.set(id, n);
+      else removing.delete(id);
+    }
+  }
+};
+
+/**
+ * Removes the book (record id) from the shelf; true when exactly one local row went. Rejects
+ * with `ShelfRemovalError` when the server did not take it (the book is still on the shelf).
+ */
 export const removeBookrack = async (id: number): Promise<boolean> => {
-  unawaited(runIsolateParam(removeBookrackRequest, [id]));
-  const count = await AppSqlUtil().deleteBookrack({ id });
+  const count = await removeFromShelf([id]);
   console.log(`移除书架 resultSql =>: ${count}`);
   return count === 1;
 };
 
-/** Removes several books (record ids) from the shelf. */
+/**
+ * Removes several books (record ids) from the shelf. Rejects with `ShelfRemovalError` when the
+ * server did not take it (the books are still on the shelf).
+ */
 export const removeBookrackMultiple = async (ids: number[]): Promise<void> => {
-  unawaited(runIsolateParam(removeBookrackRequest, ids));
-  const count = await AppSqlUtil().deleteBookrackMultiple({ idList: ids });
+  const count = await removeFromShelf(ids);
   console.log(`批量移除书架 resultSql =>: ${count}`);
 };
 
@@ -186,7 +261,7 @@ export const uploadReadRecord = async (book: BookInfo): Promise<boolean> => {
   unawaited(runIsolateParam(readRecordRequest, book.id!));
   const result = await AppSqlUtil().addReadHistory({
     ...bookFields(book),
-    browseTime: Math.trunc(Date.now() / 1000),
+    browseTime: nowSeconds(),
   });
   console.log(`上报阅读记录 resultSql =>: ${result}`);
   return result > 0;

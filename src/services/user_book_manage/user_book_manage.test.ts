@@ -14,7 +14,9 @@ import {
   loadBookrack,
   getReadHistory,
   removeBookrack,
+  removeBookrackMultiple,
   selectBookProgress,
+  ShelfRemovalError,
   uploadBookProgress,
   uploadReadRecord,
 } from './index';
@@ -134,9 +136,9 @@ describe('the shelf signed in', () => {
     // the local rows, then the server's own books in the server's order
     expect(shelf?.map((b) => b.id)).toEqual([1001, ...mine.data.map((e: { id: number }) => e.id)]);
     await vi.waitFor(async () => expect(await db.selectAllBookrack()).toHaveLength(3));
-    // a server entry carries no book type code or shelving time: those columns stay empty
+    // a server entry carries no book type code; when it was shelved elsewhere is not known
     const row = (await db.selectAllBookrack()).find((r) => r.id === 1002)!;
-    expect(row).toMatchObject({ book_id: 20026, category: null, putaway_time: null });
+    expect(row).toMatchObject({ book_id: 20026, category: null, putaway_time: 0 });
     expect(BookrackTableInfo.fromJson(row).chapterIndex).toBeUndefined();
   });
 
@@ -184,17 +186,44 @@ describe('the shelf signed in', () => {
     });
   });
 
-  it('brings back a book whose server removal failed', async () => {
+  it('puts a book back as it was, and says so, when the server does not take its removal', async () => {
     await add2Bookrack(book(0));
     await vi.waitFor(async () => expect(await serverShelf()).toEqual([1001]));
-    server.running.faults.set({
-      path: '/api/Bookshelf/del_bookshelf',
-      status: 500,
-      body: '{}',
-      times: 1,
-    });
-    expect(await removeBookrack(1001)).toBe(true);
+    const before = await db.selectAllBookrack();
+    for (const fault of [{ status: 500, body: '{}' }, { body: '{"code":0,"msg":"删除失败"}' }]) {
+      server.running.faults.set({ path: '/api/Bookshelf/del_bookshelf', ...fault, times: 1 });
+      await expect(removeBookrack(1001)).rejects.toThrow(ShelfRemovalError);
+      expect(await db.selectAllBookrack()).toEqual(before);
+    }
+    await expect(removeBookrackMultiple([1001])).resolves.toBeUndefined();
+    expect(await serverShelf()).toEqual([]);
+  });
+
+  it('keeps a book being removed off the shelf, and gone once the server has it', async () => {
+    for (const n of [0, 1]) await add2Bookrack(book(n));
+    await vi.waitFor(async () => expect((await serverShelf()).sort()).toEqual([1001, 1002]));
+    server.running.faults.set({ path: '/api/Bookshelf/del_bookshelf', delayMs: 300, times: 1 });
+    const removal = removeBookrackMultiple([1002]);
+    // A shelf load while the server still lists the book (the editor closed at once).
     expect((await getBookrack())?.map((b) => b.id)).toEqual([1001]);
+    await removal;
+    await settled();
+    expect((await getBookrack())?.map((b) => b.id)).toEqual([1001]);
+    expect((await db.selectAllBookrack()).map((r) => r.id)).toEqual([1001]);
+    expect(await serverShelf()).toEqual([1001]);
+  });
+
+  it('lists the book put there last first', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (const n of [2, 0, 1]) {
+        vi.setSystemTime(1750000000000 + n * 1000);
+        await add2Bookrack(book(n));
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+    expect((await getBookrack())?.map((b) => b.id)).toEqual([1003, 1002, 1001]);
   });
 
   it('removes by record id, reports a book not on the local shelf, and still tells the server', async () => {

@@ -75,7 +75,7 @@ interface Waiting {
 export class WeChatWrapper {
   /** Whether WeChat is installed; absent until `init` has finished (which marks registration). */
   isInstalled: boolean | undefined;
-  /** WeChat's responses, each one equal to the one before dropped; absent until `init`. */
+  /** WeChat's responses (a listener hears no repeat of its last one); absent until `init`. */
   private stream: ResponseStream<WeChatResponse> | null = null;
   private loginListener: Subscription | null = null;
   private payListener: Subscription | null = null;

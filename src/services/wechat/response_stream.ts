@@ -18,16 +18,15 @@ const sameResponse = (a: object, b: object): boolean => {
 };
 
 /**
- * The responses of an SDK, handed to every listener in order; a response equal to the one just
- * before it is dropped (the SDK repeats one when the app comes back to the foreground twice).
+ * The responses of an SDK, handed to every listener in order. Each listener has a response equal
+ * to the one it was just given dropped (the SDK repeats one when the app comes back to the
+ * foreground twice); a new listener starts afresh, so one request never loses its answer because
+ * an earlier request was answered the same way (two cancelled payments in a row).
  */
 export class ResponseStream<T extends object> {
-  private last: T | null = null;
   private readonly listeners = new Set<(r: T) => void>();
 
   push(r: T): void {
-    if (this.last && sameResponse(this.last, r)) return;
-    this.last = r;
     for (const l of [...this.listeners]) {
       if (!this.listeners.has(l)) continue;
       try {
@@ -38,7 +37,13 @@ export class ResponseStream<T extends object> {
     }
   }
 
-  listen(l: (r: T) => void): Subscription {
+  listen(handler: (r: T) => void): Subscription {
+    let last: T | null = null;
+    const l = (r: T) => {
+      if (last && sameResponse(last, r)) return;
+      last = r;
+      handler(r);
+    };
     this.listeners.add(l);
     const ends: (() => void)[] = [];
     let live = true;

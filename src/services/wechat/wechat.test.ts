@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonFormatError } from '../../data/json/json_codec';
 import { WeChatWrapper, type WeChatResponse, type WeChatSdkPlugin } from '.';
+import { ResponseStream } from './response_stream';
 import { WeChatSdkWeb } from './web';
 
 /** A WeChat bridge whose responses the test sends. */
@@ -140,18 +141,17 @@ describe('WeChat.pay', () => {
     expect(seen).toEqual([-2]);
   });
 
-  it('drops a response equal to the one just before it', async () => {
+  it('hears every payment of its own, however the one before was answered', async () => {
     const f = fakeSdk();
     const w = new WeChatWrapper(f.sdk, config);
     await w.init();
-    f.emit({ type: 'pay', errCode: 0 });
-    const fun = vi.fn();
-    await w.pay({ weChatPayParams: ORDER, responseFun: fun });
-    // WeChat repeats its last response when the app comes back to the foreground again.
-    f.emit({ type: 'pay', errCode: 0 });
-    expect(fun).not.toHaveBeenCalled();
-    f.emit({ type: 'pay', errCode: -1 });
-    expect(fun).toHaveBeenCalledWith({ type: 'pay', errCode: -1 });
+    const seen: number[] = [];
+    // Two cancels in a row, then a payment: WeChat answers each request alike the first times.
+    for (const errCode of [-2, -2, 0]) {
+      await w.pay({ weChatPayParams: ORDER, responseFun: (r) => void seen.push(r.errCode) });
+      f.emit({ type: 'pay', errCode });
+    }
+    expect(seen).toEqual([-2, -2, 0]);
   });
 
   it('a new payment takes the slot: the earlier one, never answered, hears nothing', async () => {
@@ -235,5 +235,22 @@ describe('the WeChat stand-in', () => {
       vi.unstubAllGlobals();
       DioRequest.resetForTest();
     }
+  });
+});
+
+describe('ResponseStream', () => {
+  it('drops a repeat of the response a listener was just given; a new listener starts afresh', () => {
+    const stream = new ResponseStream<WeChatResponse>();
+    const first: number[] = [];
+    stream.listen((r) => void first.push(r.errCode));
+    stream.push({ type: 'pay', errCode: 0 });
+    // WeChat repeats its last response when the app comes back to the foreground again.
+    stream.push({ type: 'pay', errCode: 0 });
+    const second: number[] = [];
+    stream.listen((r) => void second.push(r.errCode));
+    stream.push({ type: 'pay', errCode: 0 });
+    stream.push({ type: 'pay', errCode: -1 });
+    expect(first).toEqual([0, -1]);
+    expect(second).toEqual([0, -1]);
   });
 });

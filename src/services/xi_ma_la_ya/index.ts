@@ -1,1 +1,9 @@
-export { XiMaLaYa, type XiMaLaYaService, type ToPlayPageOptions } from './xi_ma_la_ya';
+export {
+  XiMaLaYa,
+  playPageSlot,
+  resetXiMaLaYaForTest,
+  type XiMaLaYaService,
+  type XiMaLaYaDeps,
+  type ToPlayPageOptions,
+  type PlayPageSlot,
+} from './xi_ma_la_ya';

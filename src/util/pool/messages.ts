@@ -13,7 +13,9 @@ export type FromWorker =
   | { type: 'result'; id: number; value: unknown; failure?: LoadFailure }
   | { type: 'error'; id: number; error: RemoteErrorData }
   /** A toast a function asked for; workers have no DOM, the UI thread shows it. */
-  | { type: 'toast'; text: string };
+  | { type: 'toast'; text: string }
+  /** The server refused the sign-in token a request of this worker carried. */
+  | { type: 'signInRefused'; token: string };
 
 /** An error as it crosses threads: its text and trace. */
 export interface RemoteErrorData {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../base_widgets/toast';
+import { reportSignInRefused, setSignInRefusedHandler } from '../thread_sign_in';
 import { showToastOnUi } from '../thread_toast';
 import { inThreadEndpoints } from './in_thread';
 import {
@@ -33,6 +34,7 @@ const failLater = remote('test.failLater', async (msg: string) => {
 });
 const giveFunction = remote('test.giveFunction', () => () => 1);
 const toast = remote('test.toast', (text: string) => showToastOnUi(text));
+const refused = remote('test.refused', (token: string) => reportSignInRefused(token));
 
 const flush = () => new Promise((r) => setTimeout(r, 5));
 
@@ -129,6 +131,18 @@ describe('results and errors', () => {
     setPoolEndpointsForTest(inThreadEndpoints());
     await expect(runIsolateParam(poolEcho, () => 1)).rejects.toThrow();
     expect(await poolLoads()).toEqual([0, 0, 0]);
+  });
+
+  it("hands a worker's refused sign-in token to the UI thread's handler", async () => {
+    const heard: string[] = [];
+    setSignInRefusedHandler((t) => heard.push(t));
+    setPoolEndpointsForTest(inThreadEndpoints());
+    try {
+      await runIsolateParam(refused, 'tok-1');
+      await vi.waitFor(() => expect(heard).toEqual(['tok-1']));
+    } finally {
+      setSignInRefusedHandler(null);
+    }
   });
 
   it('shows a toast that a function asks for on the UI thread', async () => {

@@ -1,5 +1,6 @@
 import { Toast } from '../../base_widgets/toast';
 import type { LoadFailure } from '../../dio/request_failure';
+import { signInRefusedOnUi } from '../thread_sign_in';
 import { currentPlatform } from '../platform';
 import { RemoteError, type FromWorker, type ToWorker } from './messages';
 
@@ -147,6 +148,9 @@ export class WorkerPool {
         break;
       case 'toast':
         Toast.showToast(m.text);
+        break;
+      case 'signInRefused':
+        signInRefusedOnUi(m.token);
         break;
       default:
         console.log(`pool worker ${worker}: unexpected message`, m.type);

@@ -1,5 +1,6 @@
 import { captureFailure, classifyLoadFailure, type LoadFailure } from '../../dio/request_failure';
 import { setPlatformForThread } from '../platform';
+import { setSignInRefusedSink } from '../thread_sign_in';
 import { setToastSink } from '../thread_toast';
 import { toRemoteErrorData, type FromWorker, type ToWorker } from './messages';
 import { lookupRemote } from './remote';
@@ -39,6 +40,7 @@ export const createWorkerHost = (post: (m: FromWorker) => void) => {
       index = msg.index;
       setPlatformForThread(msg.platform);
       setToastSink((text) => post({ type: 'toast', text }));
+      setSignInRefusedSink((token) => post({ type: 'signInRefused', token }));
       post({ type: 'ready' });
       return;
     }

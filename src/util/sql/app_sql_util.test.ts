@@ -144,6 +144,21 @@ describe('the shelf', () => {
     expect(byId[12]).toMatchObject({ browse_time: 1700000500, chapter_progress: 37.5 });
   });
 
+  it('lists the book put there last first, one order on every load', async () => {
+    for (const [id, putawayTime] of [
+      [5, 100],
+      [9, 300],
+      [7, 100],
+      [3, null],
+      [8, 0],
+    ] as const)
+      await db.addBookrack(book({ id, bookId: 100 + id, putawayTime: putawayTime ?? undefined }));
+    const order = async () => (await db.selectAllBookrack()).map((r) => r.id);
+    expect(await order()).toEqual([9, 7, 5, 8, 3]);
+    await db.addReadHistory({ ...book({ id: 3, bookId: 103 }), browseTime: 1700000500 });
+    expect(await order()).toEqual([9, 7, 5, 8, 3]);
+  });
+
   it('deletes by record id, one or many', async () => {
     for (const [id, bookId] of [
       [1, 101],
@@ -200,6 +215,20 @@ describe('the reading history', () => {
     const second = await db.selectAllReadHistory({ limit: 20, page: 2 });
     expect(times(second)).toEqual(Array.from({ length: 20 }, (_, k) => 1025 - k));
     expect(await db.selectAllReadHistory()).toHaveLength(20);
+  });
+
+  it('pages books opened in one second in one order: none repeats, none goes missing', async () => {
+    // Opened in one second, in no order of their ids.
+    const ids = Array.from({ length: 45 }, (_, k) => ((k * 17) % 45) + 1);
+    for (const id of ids) {
+      await db.insertReadHistory({ ...book({ id, bookId: 5000 + id }), browseTime: 1000 });
+    }
+    await db.insertReadHistory({ ...book({ id: 99, bookId: 5099 }), browseTime: 1001 });
+    const paged = [];
+    for (let page = 1; page <= 3; page++) {
+      paged.push(...(await db.selectAllReadHistory({ limit: 20, page })).map((r) => r.id));
+    }
+    expect(paged).toEqual([99, ...Array.from({ length: 45 }, (_, k) => 45 - k)]);
   });
 });
 

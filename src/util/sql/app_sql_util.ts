@@ -319,14 +319,17 @@ export class AppSqlDatabase extends SqlUtil {
 
   /**
    * Every shelf row with the book's last opening (`browse_time`) and reading progress
-   * (`chapter_progress`); absent when the book has no history or position.
+   * (`chapter_progress`); absent when the book has no history or position. The book put on the
+   * shelf last comes first.
    */
   async selectAllBookrack(): Promise<Row[]> {
     return this.query(
       'SELECT bookrack.*, read_history.browse_time AS browse_time, ' +
         'book_progress.chapter_progress AS chapter_progress FROM bookrack ' +
         'LEFT OUTER JOIN read_history ON read_history.id = bookrack.id ' +
-        'LEFT OUTER JOIN book_progress ON book_progress.id = bookrack.id',
+        'LEFT OUTER JOIN book_progress ON book_progress.id = bookrack.id ' +
+        // the book put there last first; the same order on every load
+        'ORDER BY bookrack.putaway_time DESC, bookrack.id DESC',
     );
   }
 
@@ -414,10 +417,12 @@ export class AppSqlDatabase extends SqlUtil {
   async selectAllReadHistory({ limit = 20, page = 1 }: { limit?: number; page?: number } = {}) {
     const l = Number.isSafeInteger(limit) && limit >= 1 ? limit : 20;
     const p = Number.isSafeInteger(page) && page >= 1 ? page : 1;
-    return this.query('SELECT * FROM read_history ORDER BY browse_time DESC LIMIT ? OFFSET ?', [
-      l,
-      (p - 1) * l,
-    ]);
+    // Two books opened in one second keep one order, so that none repeats or goes missing
+    // across pages.
+    return this.query(
+      'SELECT * FROM read_history ORDER BY browse_time DESC, id DESC LIMIT ? OFFSET ?',
+      [l, (p - 1) * l],
+    );
   }
 
   // ---- reading positions ----

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WeChatPayParams, WeChatPayResponse } from '../../services/wechat';
-import { PayDialogState, type PayDialogEnv } from './pay_dialog_state';
+import type { ResponseInfo } from '../../dio/response_info';
+import { ORDER_FAILED, PayDialogState, type PayDialogEnv } from './pay_dialog_state';
 
 const WX_ORDER = {
   appid: 'wx0123456789abcdef',
@@ -17,9 +18,10 @@ const fakeEnv = (over: Partial<PayDialogEnv> = {}) => {
   let paid = false;
   let onResponse: ((r: WeChatPayResponse) => void) | null = null;
   const base = {
-    getPayInfo: vi.fn(async (p: { payType?: string }) =>
-      p.payType === 'ali' ? 'app_id=1&biz_content=x' : WX_ORDER,
-    ),
+    getPayInfo: vi.fn(async (p: { payType?: string }): Promise<ResponseInfo | null> => ({
+      code: 1,
+      data: p.payType === 'ali' ? 'app_id=1&biz_content=x' : WX_ORDER,
+    })),
     aliPay: vi.fn(async () => {
       paid = true;
       return { resultStatus: '9000' };
@@ -139,18 +141,27 @@ describe('PayDialogState', () => {
     expect(env.toast).toHaveBeenCalledWith('支付成功');
   });
 
-  it('stays open without a message when the order request fails', async () => {
-    const { env } = fakeEnv({ getPayInfo: vi.fn(async () => null) });
+  it.each<[string, ResponseInfo | null, string]>([
+    ['fails', null, ORDER_FAILED],
+    ['is refused', { code: 0, msg: '库存不足' }, '库存不足'],
+    ['is refused without a reason', { code: 0 }, ORDER_FAILED],
+    ['succeeds without an order', { code: 1 }, ORDER_FAILED],
+  ])('says so and stays open for another try when the order request %s', async (_, reply, text) => {
+    const { env } = fakeEnv({ getPayInfo: vi.fn(async () => reply) });
     const { state, close } = dialog(env);
     await state.confirmPay();
     expect(close).not.toHaveBeenCalled();
-    expect(env.toast).not.toHaveBeenCalled();
+    expect(env.toast.mock.calls).toEqual([[text]]);
     expect(env.hideLoading).toHaveBeenCalled();
     expect(state.busy).toBe(false);
   });
 
   it.each([
-    ['an Alipay order that is not a text', 'ali', { getPayInfo: vi.fn(async () => ({ a: 1 })) }],
+    [
+      'an Alipay order that is not a text',
+      'ali',
+      { getPayInfo: vi.fn(async () => ({ code: 1, data: { a: 1 } })) },
+    ],
     [
       'a WeChat order it cannot read',
       'weixin',

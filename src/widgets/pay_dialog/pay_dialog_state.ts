@@ -7,10 +7,14 @@ import {
   type PayType,
 } from '../../dio/pay/pay_request';
 import { getVipPageRequest } from '../../dio/my/vip_request';
+import type { ResponseInfo } from '../../dio/response_info';
 import { Ali, type AlipayResult } from '../../services/alipay';
 import { WeChat, type WeChatPayParams, type WeChatPayResponse } from '../../services/wechat';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { runIsolate, runIsolateParam } from '../../util/pool';
+
+/** What the dialog says when no order came: the server's reason, else that it failed. */
+export const ORDER_FAILED = '订单生成失败，请稍后重试';
 
 /** What a payment outcome shows and closes the dialog with. */
 export interface PayOutcome {
@@ -48,8 +52,8 @@ export const weChatPayOutcome = (errCode: unknown): PayOutcome =>
 
 /** What the pay dialog talks to; tests hand in their own. */
 export interface PayDialogEnv {
-  /** The payment order's data from the web host, or null. */
-  getPayInfo(param: PayInfoParam): Promise<unknown>;
+  /** The web host's reply to the payment order, or null when the request failed. */
+  getPayInfo(param: PayInfoParam): Promise<ResponseInfo | null>;
   aliPay(order: string): Promise<AlipayResult>;
   toWeChatPayParams(map: unknown): WeChatPayParams;
   /** Whether the request reached WeChat; the response comes later to `onResponse`. */
@@ -96,7 +100,8 @@ export interface PayGoods {
 
 /**
  * The pay dialog's state: the chosen way to pay (WeChat Pay first) and the payment itself. An
- * outcome closes the dialog through `close`; a failed order request or SDK call leaves it open.
+ * outcome closes the dialog through `close`; a failed or refused order request says so and leaves
+ * it open for another try, as does a failed SDK call.
  */
 export class PayDialogState extends ChangeNotifier {
   payType: PayType = 'weixin';
@@ -146,13 +151,17 @@ export class PayDialogState extends ChangeNotifier {
     try {
       // The membership end before paying, to tell afterwards whether the order has arrived.
       const before = this.env.vipEnd().catch(() => null);
-      const data = await this.env.getPayInfo({
+      const reply = await this.env.getPayInfo({
         goodsType: this.goods.buyGoodsType,
         payType,
         goodsId: this.goods.goodId,
       });
       this.env.hideLoading();
-      if (data === null || data === undefined) return;
+      const data = reply?.code === 1 ? reply.data : null;
+      if (data === null || data === undefined) {
+        this.env.toast((reply && reply.code !== 1 && reply.msg) || ORDER_FAILED);
+        return;
+      }
       if (payType === 'ali') {
         if (typeof data !== 'string') throw new Error('the Alipay order is not a text');
         const result = await this.env.aliPay(data);

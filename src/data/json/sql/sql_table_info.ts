@@ -48,7 +48,7 @@ const localBookFields = <T extends BookInfo>() => {
 export interface BookrackTableInfo extends BookrackInfo {
   /** The server's integer book type, kept from the detail record. */
   category?: number;
-  /** The shelving time, kept from the detail record's `statusTime`. */
+  /** When the book was put on this shelf, in seconds; 0 for one that came from the server's. */
   putawayTime?: number;
   /** Last opening in the reader, seconds since the epoch (from the history table). */
   browseTime?: number;

@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SendCommentParam } from '../../../dio/comment/comment_params';
 import type { ResponseInfo } from '../../../dio/response_info';
-import { clampRating, ratingText, sendComment, type AddCommentDeps } from './add_comment_actions';
+import {
+  SEND_FAILED,
+  clampRating,
+  ratingText,
+  sendComment,
+  type AddCommentDeps,
+} from './add_comment_actions';
 
 const NOW = Date.UTC(2025, 5, 1, 4, 0, 0, 750);
 
@@ -58,14 +64,24 @@ describe('sendComment', () => {
   });
 
   it.each([
-    ['no answer', null, ['show 提交中', 'send', 'hide']],
-    ['a thrown failure', new Error('offline'), ['show 提交中', 'send', 'hide']],
+    // A 500, a hang-up or a time-out: the request gives null.
+    ['no answer', null, ['show 提交中', 'send', 'hide', `toast ${SEND_FAILED}`]],
+    [
+      'a thrown failure',
+      new Error('offline'),
+      ['show 提交中', 'send', 'hide', `toast ${SEND_FAILED}`],
+    ],
     [
       'a refusal',
       { code: 0, msg: '评论内容过长' },
       ['show 提交中', 'send', 'hide', 'toast 评论内容过长'],
     ],
-  ])('keeps the editor open on %s', async (_what, reply, seen) => {
+    [
+      'a refusal without a reason',
+      { code: 0 },
+      ['show 提交中', 'send', 'hide', `toast ${SEND_FAILED}`],
+    ],
+  ])('says so and keeps the editor open on %s', async (_what, reply, seen) => {
     const d = deps(reply as ResponseInfo | null | Error);
     expect(await sendComment(1, 3, '好看', d)).toBeNull();
     expect(d.seen).toEqual(seen);

@@ -5,6 +5,8 @@ import { replyIdFromData } from '../comment/comment_actions';
 
 /** Longest comment, in characters the field counts. */
 export const COMMENT_MAX_LENGTH = 500;
+/** What the editor says when a comment did not go through and no reason came with it. */
+export const SEND_FAILED = '发表失败，请稍后重试';
 /** The rating a new comment starts with. */
 export const INITIAL_RATING = 5;
 
@@ -29,7 +31,8 @@ export const ratingText = (rating: number): string => `${clampRating(rating).toF
 
 /**
  * Sends a comment (the "发表" button). Resolves with the local copy of the accepted comment, which
- * the editor closes with, or null while the editor stays open (empty text, no answer, a refusal).
+ * the editor closes with, or null while the editor stays open with the text (empty text, no
+ * answer, a refusal); a comment that did not go through says so.
  *
  * An accepted comment closes the editor even when its id cannot be read from the reply: staying
  * open would invite sending it again, and the server would keep it twice.
@@ -49,8 +52,11 @@ export const sendComment = async (
   deps.showLoading('提交中');
   const reply = await deps.send({ bid, star: stars, content: text }).catch(() => null);
   deps.hideLoading();
-  if (!reply) return null;
-  deps.toast(reply.msg ?? '');
+  if (!reply) {
+    deps.toast(SEND_FAILED);
+    return null;
+  }
+  deps.toast(reply.code === 1 ? (reply.msg ?? '') : reply.msg || SEND_FAILED);
   if (reply.code !== 1) return null;
   const id = replyIdFromData(reply.data);
   if (id === undefined) console.log('评论已发表，但回复中没有可读的评论编号', reply.data);

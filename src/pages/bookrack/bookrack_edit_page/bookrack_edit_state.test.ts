@@ -10,6 +10,7 @@ const opened = async (ids: number[], over: Partial<BookrackEditDeps> = {}) => {
     bookrack: vi.fn(async (): Promise<BookrackInfo[] | null> => shelf(...ids)),
     removeBookrackMultiple: vi.fn(async (_ids: number[]) => {}),
     toast: vi.fn(),
+    shelfChanged: vi.fn(),
   };
   const deps = { ...defaults, ...over } as typeof defaults;
   const s = new BookrackEditState(deps);
@@ -95,6 +96,8 @@ describe('BookrackEditState', () => {
     await tick();
     expect(deps.toast).toHaveBeenCalledWith('移除书架失败');
     expect(s.cells.map((c) => c.entry.id)).toEqual([4, 5]);
+    // The bookshelf tab below shows the book again too.
+    expect(deps.shelfChanged).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
 

@@ -12,6 +12,8 @@ export interface BookrackEditDeps {
   bookrack(): Promise<BookrackInfo[] | null>;
   removeBookrackMultiple(ids: number[]): Promise<void>;
   toast(text: string): void;
+  /** The bookshelf tab loads its books again (a removal was undone after the editor closed). */
+  shelfChanged(): void;
 }
 
 /**
@@ -76,8 +78,9 @@ export class BookrackEditState extends ChangeNotifier {
 
   /**
    * "删除(n)": drops the selected cells at once and removes their books from the shelf without
-   * waiting. Should the removal fail after all, the toast says so and the cells come back from
-   * the shelf as it now is, so the page never shows books as gone that are still there.
+   * waiting. Should the removal fail after all (the server did not take it), the toast says so
+   * and the cells, and the bookshelf tab, come back from the shelf as it now is, so no page shows
+   * books as gone that are still there.
    */
   remove(): void {
     if (this.count.value === 0) return;
@@ -91,7 +94,8 @@ export class BookrackEditState extends ChangeNotifier {
       this.deps.removeBookrackMultiple(ids).catch((e: unknown) => {
         console.log(e);
         this.deps.toast('移除书架失败');
-        void this.load();
+        if (this.live) void this.load();
+        this.deps.shelfChanged();
       });
     } catch (e) {
       console.log(e);

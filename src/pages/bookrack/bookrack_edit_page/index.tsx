@@ -16,6 +16,7 @@ const editDeps: BookrackEditDeps = {
   bookrack: getBookrack,
   removeBookrackMultiple,
   toast: (t) => Toast.showToast(t),
+  shelfChanged: () => Global.bookrackGlobalKey.currentState?.updateBookrack(),
 };
 
 /** Cells are at most this wide (logical pixels). */

@@ -3,7 +3,7 @@ import type {
   RecommendPageBannerInfo,
   RecommendPageInfo,
 } from '../../../data/json/bookstore/recommend_page_info';
-import { classifyLoadFailure, RequestFailed } from '../../../dio/request_failure';
+import { classifyLoadFailure, LoadFailureError } from '../../../dio/request_failure';
 import { FeaturedState } from './featured_state';
 
 const later = <T>() => {
@@ -49,7 +49,7 @@ describe('FeaturedState', () => {
 
   it('fails the page while nothing came, and keeps the plates on a later failed refresh', async () => {
     let modules: () => Promise<RecommendPageInfo | null> = () =>
-      Promise.reject(new RequestFailed('timeout'));
+      Promise.reject(new LoadFailureError('timeout'));
     const s = new FeaturedState({ banners: async () => null, modules: () => modules() });
     const first = s.refresh();
     expect(s.failed).toBe(false);

@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { SignInInfo } from '../../../data/json/my/sign_in_info';
 import { MemoryStore, createPreferenceStore } from '../../../services/preferences';
 import { UserInfo } from '../../../state/user_info';
-import { SignInState, nextLocalMidnight, type SignInEnv } from './sign_in_state';
+import type { CloseFun } from '../../../services/ad';
+import {
+  SignInState,
+  VIDEO_NOT_FINISHED,
+  nextLocalMidnight,
+  type SignInEnv,
+} from './sign_in_state';
 
 // Tests run in Asia/Shanghai.
 const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi);
@@ -10,16 +16,21 @@ const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, m
 const setup = (reply: SignInInfo | null, now = local(2025, 3, 10, 12)) => {
   const user = UserInfo.detached(createPreferenceStore(new MemoryStore()));
   user.uid = 7;
-  let close: (() => void) | null = null;
+  let close: CloseFun | null = null;
   const env = {
     getTasks: vi.fn(async () => reply),
     report: vi.fn(async () => {}),
-    showRewardVideo: vi.fn((f: () => void) => void (close = f)),
+    showRewardVideo: vi.fn((f: CloseFun) => void (close = f)),
     toast: vi.fn(),
     now: () => now,
   } satisfies SignInEnv;
   const state = new SignInState(user, env);
-  return { user, env, state, closeVideo: () => close?.() };
+  return {
+    user,
+    env,
+    state,
+    closeVideo: (rewarded = true) => close?.({ rewarded }),
+  };
 };
 
 const tasks = (done: number, total: number): SignInInfo => ({
@@ -72,6 +83,16 @@ describe('SignInState', () => {
     expect(env.report).toHaveBeenCalledWith({ state: 1, userId: 7 });
     expect([state.done, state.finished]).toEqual([5, true]);
     expect(user.closeAdEndTime).toBe(local(2025, 3, 11).getTime());
+  });
+
+  it('counts, reports and grants nothing for a video closed before its reward', async () => {
+    const { user, env, state, closeVideo } = setup(tasks(4, 5));
+    await state.load();
+    state.watch();
+    closeVideo(false);
+    expect(env.report).not.toHaveBeenCalled();
+    expect(env.toast).toHaveBeenCalledWith(VIDEO_NOT_FINISHED);
+    expect([state.done, state.finished, user.closeAdEndTime ?? 0]).toEqual([4, false, 0]);
   });
 
   it('leaves a later ad-free time alone', async () => {

@@ -5,7 +5,7 @@ import {
   type ReportedWatchVideoAdParam,
 } from '../../../dio/my/ad_request';
 import { getSignInTaskInfoRequest } from '../../../dio/my/sign_in_request';
-import { Ad } from '../../../services/ad';
+import { Ad, type CloseFun, type VideoClosed } from '../../../services/ad';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import type { UserInfo } from '../../../state/user_info';
 import { runIsolate, runIsolateParam } from '../../../util/pool';
@@ -24,7 +24,7 @@ export const nextLocalMidnight = (now: Date): number =>
 export interface SignInEnv {
   getTasks(): Promise<SignInInfo | null>;
   report(param: ReportedWatchVideoAdParam): Promise<void>;
-  showRewardVideo(closeFun: () => void): void;
+  showRewardVideo(closeFun: CloseFun): void;
   toast(text: string): void;
   now(): Date;
 }
@@ -37,9 +37,13 @@ export const signInEnv = (): SignInEnv => ({
   now: () => new Date(),
 });
 
+/** What the page says for a video closed before its reward. */
+export const VIDEO_NOT_FINISHED = '视频未看完，本次不计入任务';
+
 /**
- * The daily task: reward videos watched today against the day's number. Each closed video is
- * reported and counted here; reaching the number hides reading ads until the next local midnight.
+ * The daily task: reward videos watched today against the day's number. Each video closed after
+ * its reward is reported and counted here; reaching the number hides reading ads until the next
+ * local midnight. A video closed before the reward counts for nothing.
  */
 export class SignInState extends ChangeNotifier {
   /** Videos counted today. */
@@ -81,11 +85,18 @@ export class SignInState extends ChangeNotifier {
       this.env.toast('今日视频任务已完成');
       return;
     }
-    this.env.showRewardVideo(() => this.videoClosed());
+    this.env.showRewardVideo((closed) => this.videoClosed(closed));
   }
 
-  /** A video of this page was closed: report it, count it, and finish the task at its number. */
-  videoClosed(): void {
+  /**
+   * A video of this page was closed: when it earned its reward, report it, count it, and finish
+   * the task at its number.
+   */
+  videoClosed({ rewarded }: VideoClosed): void {
+    if (!rewarded) {
+      this.env.toast(VIDEO_NOT_FINISHED);
+      return;
+    }
     const uid = this.userInfo.uid;
     if (uid === undefined) console.log('激励视频上报跳过：没有用户id');
     else void this.env.report({ state: 1, userId: uid }).catch((e) => console.log(e));

@@ -9,7 +9,7 @@ import { PayDialog, type PayDialogShowOptions } from '../../../widgets/pay_dialo
 
 /** What the membership page talks to; tests hand in their own. */
 export interface VipPageEnv {
-  /** The record; null or a rejection (`RequestFailed`, telling how) when it fails. */
+  /** The record; null or a rejection (`LoadFailureError`, telling how) when it fails. */
   getVipPage(): Promise<VipPageInfo | null>;
   showPayDialog(options: PayDialogShowOptions): Promise<void>;
   toast(text: string): void;

@@ -28,8 +28,5 @@ export const bookrackDeps: BookrackDeps<XmAlbum> = {
   },
 };
 
-/** Opens the player page for a kept album (once the audio service offers it). */
-export const openShelfAlbum = (album: XmAlbum): void => {
-  const service = XiMaLaYa() as { toPlayPage?: (o: { xmAlbum?: XmAlbum }) => void };
-  service.toPlayPage?.({ xmAlbum: album });
-};
+/** Opens the player page for a kept album: it resumes the album when that one plays. */
+export const openShelfAlbum = (album: XmAlbum): void => XiMaLaYa().toPlayPage({ xmAlbum: album });

@@ -1,22 +1,15 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
 import { headset, search } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { useSwipePager } from '../../../widgets/swipe_pager';
 import { Featured } from '../../bookstore/featured';
 import { Female } from '../../bookstore/female';
 import { Male } from '../../bookstore/male';
 import { toSearchPage } from '../../search';
-import { ComingSoon } from '../tab_placeholder';
 import './bookstore.css';
 
-/** A channel whose pages come with a later issue. */
-function ChannelSoon({ name }: { name: string }) {
-  return (
-    <IonContent>
-      <ComingSoon heading={`「${name}」频道即将开放`} text="更多好书正在上架，敬请期待" />
-    </IonContent>
-  );
-}
+// The audio channel's code stays out of the first screen.
+const XiMaLaYaPage = lazy(() => import('../../bookstore/xi_ma_la_ya'));
 
 interface TabData {
   tab: ReactNode;
@@ -39,7 +32,11 @@ const getTabDataList = (): TabData[] =>
           <IonIcon className="vm-store-tab-audio-mark" icon={headset} aria-hidden="true" />
         </span>
       ),
-      page: () => <ChannelSoon name="听书" />,
+      page: () => (
+        <Suspense fallback={null}>
+          <XiMaLaYaPage />
+        </Suspense>
+      ),
     },
   ]);
 

@@ -3,7 +3,7 @@ import { Toast } from '../../../base_widgets/toast';
 import { getCustomerServiceRequest } from '../../../dio/my/customer_service';
 import { CustomNavigatorRoute, type RouteName } from '../../../routes';
 import type { AppData } from '../../../state/app_data';
-import { RequestFailed } from '../../../dio/request_failure';
+import { LoadFailureError } from '../../../dio/request_failure';
 import { runIsolateLoad } from '../../../util/pool';
 
 /**
@@ -26,7 +26,7 @@ export const loadCustomerService = async (
 ): Promise<unknown> => {
   try {
     const contact = await fetch();
-    if (contact === null) return new RequestFailed('other');
+    if (contact === null) return new LoadFailureError('other');
     appData.customerService = contact;
     return null;
   } catch (e) {

@@ -118,7 +118,7 @@ describe('BookContentPage', () => {
     vi.useFakeTimers({ now, toFake: ['Date'] });
     const video = vi
       .spyOn(Ad(), 'showRewardVideoAD')
-      .mockImplementation(({ closeFun } = {}) => closeFun?.());
+      .mockImplementation(({ closeFun } = {}) => closeFun?.({ rewarded: false }));
     const user = appStates().userInfo;
     const button = show(page(6, 9), true).querySelector('button')!;
     fireEvent.click(button);
