@@ -1,6 +1,8 @@
-import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { headset, search } from 'ionicons/icons';
+import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { bundledImages } from '../../../base_widgets/bundled_images';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { PlainIcon } from '../../../base_widgets/plain_icon';
 import { useSwipePager } from '../../../widgets/swipe_pager';
 import { Featured } from '../../bookstore/featured';
 import { Female } from '../../bookstore/female';
@@ -29,7 +31,13 @@ const getTabDataList = (): TabData[] =>
       tab: (
         <span className="vm-store-tab-audio">
           听书
-          <IonIcon className="vm-store-tab-audio-mark" icon={headset} aria-hidden="true" />
+          <img
+            className="vm-store-tab-audio-mark"
+            src={bundledImages['images/xi_ma_la_ya/icon.png']}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+          />
         </span>
       ),
       page: () => (
@@ -78,7 +86,7 @@ export function Bookstore() {
               aria-label="搜索"
               onClick={() => void toSearchPage()}
             >
-              <IonIcon icon={search} />
+              <PlainIcon icon={search} />
             </button>
           </div>
         </IonToolbar>
