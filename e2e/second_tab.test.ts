@@ -33,7 +33,7 @@ describe('a second tab of the app', () => {
               await failure.getByRole('button', { name: '重试' }).tap();
             return failure.isVisible();
           },
-          { timeout: 20_000, intervals: [1500] },
+          { timeout: 20_000, interval: 1500 },
         )
         .toBe(false);
     } finally {
