@@ -1,20 +1,10 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
-import {
-  IonFooter as IonFooterElement,
-  defineCustomElement,
-} from '@ionic/core/components/ion-footer.js';
+import { IonFooter as Element, defineCustomElement } from '@ionic/core/components/ion-footer.js';
+import { ionicWrapper } from './wrap';
 
 /** Ionic's page footer. */
-export const IonFooter = /*@__PURE__*/ createComponent<
-  IonFooterElement,
-  NonNullable<unknown>,
-  Components.IonFooter
->({
-  tagName: 'ion-footer',
-  elementClass: IonFooterElement,
-  react: React,
-  events: {},
+export const IonFooter = /*@__PURE__*/ ionicWrapper<Element, Components.IonFooter>(
+  'ion-footer',
+  Element,
   defineCustomElement,
-});
+);

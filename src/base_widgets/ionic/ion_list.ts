@@ -1,48 +1,35 @@
-import React from 'react';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import type { Components } from '@ionic/core/components';
 import {
-  IonItem as IonItemElement,
+  IonItem as Item,
   defineCustomElement as defineItem,
 } from '@ionic/core/components/ion-item.js';
 import {
-  IonLabel as IonLabelElement,
+  IonLabel as Label,
   defineCustomElement as defineLabel,
 } from '@ionic/core/components/ion-label.js';
 import {
-  IonList as IonListElement,
+  IonList as List,
   defineCustomElement as defineList,
 } from '@ionic/core/components/ion-list.js';
-
-type NoEvents = NonNullable<unknown>;
+import { ionicWrapper } from './wrap';
 
 /** Ionic's list. */
-export const IonList = /*@__PURE__*/ createComponent<IonListElement, NoEvents, Components.IonList>({
-  tagName: 'ion-list',
-  elementClass: IonListElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineList,
-});
+export const IonList = /*@__PURE__*/ ionicWrapper<List, Components.IonList>(
+  'ion-list',
+  List,
+  defineList,
+);
 
 /** A row of an Ionic list (here without Ionic's router links: the app has its own page stack). */
-export const IonItem = /*@__PURE__*/ createComponent<IonItemElement, NoEvents, Components.IonItem>({
-  tagName: 'ion-item',
-  elementClass: IonItemElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineItem,
-});
+export const IonItem = /*@__PURE__*/ ionicWrapper<Item, Components.IonItem>(
+  'ion-item',
+  Item,
+  defineItem,
+);
 
 /** The text of an Ionic list row. */
-export const IonLabel = /*@__PURE__*/ createComponent<
-  IonLabelElement,
-  NoEvents,
-  Components.IonLabel
->({
-  tagName: 'ion-label',
-  elementClass: IonLabelElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineLabel,
-});
+export const IonLabel = /*@__PURE__*/ ionicWrapper<Label, Components.IonLabel>(
+  'ion-label',
+  Label,
+  defineLabel,
+);

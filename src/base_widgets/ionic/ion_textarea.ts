@@ -1,5 +1,4 @@
-import React from 'react';
-import { createComponent, type EventName } from '@stencil/react-output-target/runtime';
+import type { EventName } from '@stencil/react-output-target/runtime';
 import type {
   IonTextareaCustomEvent,
   TextareaChangeEventDetail,
@@ -7,31 +6,24 @@ import type {
 } from '@ionic/core';
 import type { Components } from '@ionic/core/components';
 import {
-  IonTextarea as IonTextareaElement,
+  IonTextarea as Element,
   defineCustomElement,
 } from '@ionic/core/components/ion-textarea.js';
-
-type IonTextareaEvents = {
-  onIonChange: EventName<IonTextareaCustomEvent<TextareaChangeEventDetail>>;
-  onIonInput: EventName<IonTextareaCustomEvent<TextareaInputEventDetail>>;
-  onIonBlur: EventName<IonTextareaCustomEvent<FocusEvent>>;
-  onIonFocus: EventName<IonTextareaCustomEvent<FocusEvent>>;
-};
+import { ionicWrapper } from './wrap';
 
 /** Ionic's multi-line text field. */
-export const IonTextarea = /*@__PURE__*/ createComponent<
-  IonTextareaElement,
-  IonTextareaEvents,
-  Components.IonTextarea
->({
-  tagName: 'ion-textarea',
-  elementClass: IonTextareaElement,
-  react: React,
-  events: {
-    onIonChange: 'ionChange',
-    onIonInput: 'ionInput',
-    onIonBlur: 'ionBlur',
-    onIonFocus: 'ionFocus',
-  } as IonTextareaEvents,
-  defineCustomElement,
+export const IonTextarea = /*@__PURE__*/ ionicWrapper<
+  Element,
+  Components.IonTextarea,
+  {
+    onIonChange: EventName<IonTextareaCustomEvent<TextareaChangeEventDetail>>;
+    onIonInput: EventName<IonTextareaCustomEvent<TextareaInputEventDetail>>;
+    onIonBlur: EventName<IonTextareaCustomEvent<FocusEvent>>;
+    onIonFocus: EventName<IonTextareaCustomEvent<FocusEvent>>;
+  }
+>('ion-textarea', Element, defineCustomElement, {
+  onIonChange: 'ionChange',
+  onIonInput: 'ionInput',
+  onIonBlur: 'ionBlur',
+  onIonFocus: 'ionFocus',
 });
