@@ -1,4 +1,5 @@
-import { ADEvent, type ADEventCallback } from '../youlianghuiplugin';
+// The event names alone: the plug-in's index would bring its views into the first screen's code.
+import { ADEvent, type ADEventCallback } from '../youlianghuiplugin/ad_event';
 import type { RuntimePlatform } from '../services/platform';
 
 /** How long iOS waits for the splash ad to show or fail before starting the interface anyway. */
@@ -12,17 +13,26 @@ export interface StartUpEnv {
   /** Starts (or, called again, re-renders) the one root with the first-launch flag. */
   runApp(isFirst: boolean): void;
   splashWaitMs?: number;
+  /**
+   * Where the interface does not wait for the splash ad, runs the start of the outside services
+   * and the splash request once the first screen has been painted; by default at once.
+   */
+  afterFirstPaint?: (start: () => void) => void;
 }
 
 /**
- * The start-up sequence. The outside services start without being awaited. On iOS the interface
- * starts when the splash ad has shown or failed — or after a few seconds at most, since a silent
- * ad SDK would otherwise leave a blank app. Elsewhere it starts as soon as the first-launch flag
- * is read.
+ * The start-up sequence. The outside services start without being awaited, always before the
+ * splash ad is asked for (the ad service's message handler must be in place for its answer). On
+ * iOS the interface starts when the splash ad has shown or failed — or after a few seconds at
+ * most, since a silent ad SDK would otherwise leave a blank app. Elsewhere it starts as soon as
+ * the first-launch flag is read, and nothing on the first screen needs the SDKs, so they and the
+ * splash ad follow its first paint instead of competing with it.
  */
 export async function startUp(env: StartUpEnv): Promise<void> {
   if (env.platform === 'android') env.setTransparentStatusBar();
-  void env.startApp.init().catch((e) => console.log('StartApp.init failed', e));
+  // Completes once every service has been started (none is waited for).
+  const startServices = (): Promise<void> =>
+    env.startApp.init().catch((e) => console.log('StartApp.init failed', e));
 
   if (env.platform === 'ios') {
     let started = false;
@@ -32,6 +42,7 @@ export async function startUp(env: StartUpEnv): Promise<void> {
       started = true;
       env.runApp(false);
     }, env.splashWaitMs ?? SPLASH_WAIT_MS);
+    await startServices();
     env.ad.autoShowSplashAD({
       adEventCallback: (event) => {
         if (event !== ADEvent.Show && event !== ADEvent.Error) return;
@@ -44,7 +55,6 @@ export async function startUp(env: StartUpEnv): Promise<void> {
     return;
   }
 
-  env.ad.autoShowSplashAD({});
   let isFirst = false;
   try {
     isFirst = await env.startApp.isFirstEnterApp();
@@ -52,4 +62,10 @@ export async function startUp(env: StartUpEnv): Promise<void> {
     console.log('first-launch flag failed', e);
   }
   env.runApp(isFirst);
+  const startThenSplash = async () => {
+    await startServices();
+    env.ad.autoShowSplashAD({});
+  };
+  if (env.afterFirstPaint) env.afterFirstPaint(() => void startThenSplash());
+  else await startThenSplash();
 }

@@ -7,5 +7,6 @@ export {
   useBackGuard,
   useIsCurrentPage,
   useRootBackHandler,
+  useSwipeBackEdge,
   type PageRoute,
 } from './page_route';
