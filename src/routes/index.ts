@@ -10,6 +10,7 @@ export {
   usePageRoute,
   useBackGuard,
   useIsCurrentPage,
+  useOnSlidIn,
   useRootBackHandler,
   type PageRoute,
   type BackGuard,

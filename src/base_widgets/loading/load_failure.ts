@@ -1,5 +1,16 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
 
+/**
+ * A load the server refused with a reason for the user ("本书章节正在整理中，请稍后再来"): a list
+ * shows that reason in place of "系统出错了".
+ */
+export class ServerRefusal extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+    this.name = 'ServerRefusal';
+  }
+}
+
 /** How a load failed, as far as the state views care. */
 export type LoadFailure = 'timeout' | 'badResponse' | 'cancelled' | 'http' | 'other';
 

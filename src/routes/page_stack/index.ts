@@ -6,6 +6,7 @@ export {
   usePageRoute,
   useBackGuard,
   useIsCurrentPage,
+  useOnSlidIn,
   useRootBackHandler,
   type PageRoute,
 } from './page_route';
