@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openApp, tabBar } from './support/app.ts';
-import { launch } from './support/browser.ts';
+import { control, launch } from './support/browser.ts';
+import { recordToasts } from './support/toasts.ts';
 
 type Win = {
   __velmira: {
@@ -137,6 +138,39 @@ describe('listening to an audio book', () => {
     await expect.poll(() => player.getByTestId('xmly-play-track').textContent()).toBe('第4集 尾声');
     expect((await audio(page))!.src).toBe(playing);
 
+    await context.close();
+  });
+
+  it('says what failed and tries again: the channel, an offline category and the player', async () => {
+    await control.fault({ path: '/sdk/ximalaya/getCategories', status: 500, times: 1 });
+    const { page, context } = await openApp(browser);
+    await page.getByRole('tablist', { name: '书城频道' }).getByRole('tab', { name: /听书/ }).tap();
+    const channel = page.locator('[data-testid=xmly-page]');
+    await channel.getByText('系统出错了').waitFor();
+    await channel.getByRole('button', { name: '刷新' }).tap();
+    const tabs = channel.getByRole('tablist', { name: '听书分类' });
+    await channel.locator('.vm-xmly-card').first().waitFor();
+
+    // A category first opened offline says so, and loads by itself once back online.
+    await context.setOffline(true);
+    await tabs.getByRole('tab').nth(2).tap();
+    const third = channel.locator('[role=tabpanel]').nth(2);
+    await third.getByText('网络不见了').waitFor();
+    await context.setOffline(false);
+    await third.locator('.vm-xmly-card').first().waitFor();
+
+    // A player that cannot get its tracks says so, and starts when asked again.
+    const toasts = await recordToasts(page);
+    await third.locator('.vm-xmly-card').first().tap();
+    await control.fault({ path: '/sdk/ximalaya/getTracks', status: 500, times: 1 });
+    await page.getByRole('button', { name: '免费听书' }).tap();
+    const player = page.locator('[data-screen=XiMaLaYaPlay]');
+    await player.getByText('系统出错了').waitFor();
+    expect(await toasts()).toContain('声音列表获取失败');
+    expect(await audio(page)).toBeNull();
+    await player.getByRole('button', { name: '刷新' }).tap();
+    await player.getByTestId('xmly-play-track').waitFor();
+    await expect.poll(async () => (await audio(page))?.time ?? 0).toBeGreaterThan(0);
     await context.close();
   });
 });

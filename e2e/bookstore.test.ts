@@ -51,6 +51,27 @@ describe('bookstore, book detail and comments', () => {
     expect(await compareScreen(page, 'featured')).toBeLessThan(SCREEN_DIFF_MAX);
   });
 
+  it('draws the ripple under a finger on an entry, and nothing before it', async () => {
+    const entry = page.locator('.vm-active-item').first();
+    expect(await entry.locator('ion-ripple-effect').count()).toBe(0);
+    const box = (await entry.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await expect
+      .poll(() =>
+        entry.evaluate(
+          (e) =>
+            e.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect')
+              .length ?? 0,
+        ),
+      )
+      .toBeGreaterThan(0);
+    // a finger taken off by the scroller opens nothing
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+  });
+
   it('does not reload the featured page when switching channels and back', async () => {
     await page.getByRole('tablist', { name: '书城频道' }).getByRole('tab', { name: '男生' }).tap();
     await expect.poll(() => channel(page).textContent()).toBe('男生');

@@ -2,7 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './support/browser.ts';
 import { openApp } from './support/app.ts';
-import { at, openReader, readerShown, shown, tapAt } from './support/reader.ts';
+import {
+  at,
+  barsOpen,
+  bottomBar,
+  openMenu,
+  openReader,
+  readerBackground,
+  readerShown,
+  shown,
+  tapAt,
+  tapItem,
+  topBar,
+} from './support/reader.ts';
 import { drag, Finger } from './support/touch.ts';
 
 // Ordinary sample books: record id 1000 + n, content id 20000 + 13 n.
@@ -34,27 +46,6 @@ const repaged = (page: Page, before: number) =>
         .windowBuilds > n,
     before,
   );
-
-const topBar = (page: Page) => page.getByTestId('reader-top-menu');
-const bottomBar = (page: Page) => page.getByTestId('reader-bottom-menu');
-const barsOpen = async (page: Page) =>
-  (await topBar(page).getAttribute('data-open')) !== null &&
-  (await bottomBar(page).getAttribute('data-open')) !== null;
-
-/** The reader's background colour as painted. */
-const readerBackground = (page: Page) =>
-  page.locator('[data-screen="ReadPage2"]').evaluate((e) => getComputedStyle(e).backgroundColor);
-
-/** Opens the bars with a tap in the middle of the page and waits for them to have slid in. */
-const openMenu = async (page: Page) => {
-  await tapAt(page, 195, 420);
-  await expect.poll(() => barsOpen(page)).toBe(true);
-  await page.waitForTimeout(350);
-};
-
-/** A bottom-bar item; a sheet or the drawer opens once the bars have slid away. */
-const tapItem = (page: Page, label: string) =>
-  bottomBar(page).getByRole('button', { name: label, exact: true }).tap();
 
 /** Waits until a sheet has slid in and come to rest. */
 const sheetShown = async (page: Page, testId: string) => {

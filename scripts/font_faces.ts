@@ -93,6 +93,40 @@ const restrict = (pieces: FacePiece[], from: number, taken: Set<number>): FacePi
 
 const ASTRAL = 0x10000;
 
+/** The code points a file really has glyphs for (its cmap), whatever its style sheet claims. */
+export const characterSet = (file: string): Set<number> => {
+  let set = characterSets.get(file);
+  if (!set) {
+    const font = fontkit.create(readFileSync(file));
+    set = new Set('characterSet' in font ? font.characterSet : []);
+    characterSets.set(file, set);
+  }
+  return set;
+};
+const characterSets = new Map<string, Set<number>>();
+
+/**
+ * The pieces with their code points from `from` on narrowed to those the file has a glyph for:
+ * the packages' sheets claim some they lack (Noto Sans SC's emoji ranges), and a face that
+ * claims a character it cannot draw shows its "missing" box instead of letting the next face in
+ * the stack draw it.
+ */
+const verified = (pieces: FacePiece[], from: number): FacePiece[] =>
+  pieces.flatMap((p) => {
+    if (p.ranges.every(([, hi]) => hi < from)) return [p];
+    const has = characterSet(p.file);
+    const ranges: [number, number][] = [];
+    for (const [lo, hi] of p.ranges) {
+      for (let c = lo; c <= hi; c++) {
+        if (c >= from && !has.has(c)) continue;
+        const last = ranges[ranges.length - 1];
+        if (last && last[1] === c - 1) last[1] = c;
+        else ranges.push([c, c]);
+      }
+    }
+    return ranges.length ? [{ file: p.file, ranges }] : [];
+  });
+
 const memo = <T>(make: () => T): (() => T) => {
   let value: T | undefined;
   return () => (value ??= make());
@@ -102,9 +136,9 @@ const memo = <T>(make: () => T): (() => T) => {
 export const mainFaces = (weight: Weight): FacePiece[] => mainByWeight[weight]();
 
 const mainByWeight: Record<Weight, () => FacePiece[]> = {
-  400: memo(() => readFaces('@fontsource/noto-sans-sc', '400.css')),
-  500: memo(() => readFaces('@fontsource/noto-sans-sc', '500.css')),
-  700: memo(() => readFaces('@fontsource/noto-sans-sc', '700.css')),
+  400: memo(() => verified(readFaces('@fontsource/noto-sans-sc', '400.css'), ASTRAL)),
+  500: memo(() => verified(readFaces('@fontsource/noto-sans-sc', '500.css'), ASTRAL)),
+  700: memo(() => verified(readFaces('@fontsource/noto-sans-sc', '700.css'), ASTRAL)),
 };
 
 const mainAstral = memo(() => {
@@ -121,9 +155,12 @@ const mainAstral = memo(() => {
 export const ideographFaces = memo((): FacePiece[] => {
   const taken = new Set(mainAstral());
   return [
-    ...restrict(readFaces('@fontsource/noto-sans-jp', '400.css'), ASTRAL, taken),
+    ...restrict(verified(readFaces('@fontsource/noto-sans-jp', '400.css'), ASTRAL), ASTRAL, taken),
     ...restrict(
-      readFaces('@chinese-fonts/lxgwwenkai', 'dist/LXGWWenKai-Regular/result.css'),
+      verified(
+        readFaces('@chinese-fonts/lxgwwenkai', 'dist/LXGWWenKai-Regular/result.css'),
+        ASTRAL,
+      ),
       ASTRAL,
       taken,
     ),
@@ -135,7 +172,11 @@ export const emojiFaces = memo((): FacePiece[] => {
   const taken = new Set(mainAstral());
   for (const p of ideographFaces())
     for (const [lo, hi] of p.ranges) for (let c = lo; c <= hi; c++) taken.add(c);
-  return restrict(readFaces('@fontsource/noto-emoji', '400.css', 400), ASTRAL, taken);
+  return restrict(
+    verified(readFaces('@fontsource/noto-emoji', '400.css', 400), ASTRAL),
+    ASTRAL,
+    taken,
+  );
 });
 
 /**
@@ -185,3 +226,13 @@ export const fontFaceCss = (
         `src:url(${url(p.file)}) format('woff2');unicode-range:${unicodeRangeText(p.ranges)};}`,
     )
     .join('\n');
+
+/** Every code point some face the app ships has a glyph for (the browser tests check text with it). */
+export const shippedCharacters = memo((): Set<number> => {
+  const all = new Set<number>();
+  for (const p of [...mainFaces(400), ...ideographFaces(), ...emojiFaces()]) {
+    const has = characterSet(p.file);
+    for (const [lo, hi] of p.ranges) for (let c = lo; c <= hi; c++) if (has.has(c)) all.add(c);
+  }
+  return all;
+});

@@ -1,11 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import './theme/app.css';
+import { afterFirstPaint } from './app/first_paint';
 import { startUp } from './app/start_up';
 import { runApp } from './app/run_app';
 import { exposeForTests } from './data/debug_hooks';
 import { reportServerSettings } from './dio/dio_request';
-import { Ad } from './services/ad';
 import { runtimePlatform } from './services/platform';
 import { StartApp } from './services/start_app';
 import { SystemChrome } from './services/system_chrome';
@@ -36,13 +36,18 @@ export function main(): void {
     platform: runtimePlatform(),
     setTransparentStatusBar: () => void SystemChrome.setTransparentStatusBar(),
     startApp: StartApp(),
-    ad: Ad(),
+    // Loaded with the outside services, which the splash request follows.
+    ad: {
+      autoShowSplashAD: (o) =>
+        void import('./services/ad')
+          .then((m) => m.Ad().autoShowSplashAD(o))
+          .catch((e) => console.log('splash ad failed', e)),
+    },
     runApp,
+    afterFirstPaint,
   });
-  // The reading font arrives after the first frame; text shows in the system font until then.
-  requestAnimationFrame(() =>
-    setTimeout(() => void loadAppFonts().catch((e) => console.log('fonts failed', e)), 0),
-  );
+  // The reading font arrives after the first paint; text shows in the system font until then.
+  afterFirstPaint(() => void loadAppFonts().catch((e) => console.log('fonts failed', e)));
 }
 
 main();

@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
 /** What the reading screen shows, read from its controller. */
@@ -172,3 +173,25 @@ export const setFontSizeInSheet = async (page: Page, size: number) => {
   await page.getByTestId('reader-sheet-barrier').tap({ position: { x: 195, y: 200 } });
   await page.locator('.vl-menu-sheet-layer').waitFor({ state: 'detached' });
 };
+
+export const topBar = (page: Page) => page.getByTestId('reader-top-menu');
+export const bottomBar = (page: Page) => page.getByTestId('reader-bottom-menu');
+export const barsOpen = async (page: Page) =>
+  (await topBar(page).getAttribute('data-open')) !== null &&
+  (await bottomBar(page).getAttribute('data-open')) !== null;
+
+/** The reader's background colour as painted. */
+export const readerBackground = (page: Page) =>
+  page.locator('[data-screen="ReadPage2"]').evaluate((e) => getComputedStyle(e).backgroundColor);
+
+/** Opens the bars with a tap in the middle of the page and waits for them to have slid in. */
+export const openMenu = async (page: Page) => {
+  const { width, height } = page.viewportSize()!;
+  await tapAt(page, width / 2, height / 2);
+  await expect.poll(() => barsOpen(page)).toBe(true);
+  await page.waitForTimeout(350);
+};
+
+/** A bottom-bar item; a sheet or the drawer opens once the bars have slid away. */
+export const tapItem = (page: Page, label: string) =>
+  bottomBar(page).getByRole('button', { name: label, exact: true }).tap();

@@ -94,3 +94,35 @@ describe('start-up elsewhere', () => {
     expect(e.runApp).toHaveBeenCalledWith(false);
   });
 });
+
+describe('start-up with the first paint awaited', () => {
+  it('starts the interface first, then the services, then asks for the splash', async () => {
+    const { e } = env('android', async () => false);
+    const order: string[] = [];
+    let releaseInit!: () => void;
+    e.startApp.init.mockImplementation(() => {
+      order.push('init');
+      return new Promise<void>((r) => (releaseInit = r));
+    });
+    e.runApp.mockImplementation(() => void order.push('runApp'));
+    e.ad.autoShowSplashAD.mockImplementation(() => void order.push('splash'));
+    let painted!: () => void;
+    await startUp({ ...e, afterFirstPaint: (f) => (painted = f) });
+    expect(order).toEqual(['runApp']);
+    painted();
+    expect(order).toEqual(['runApp', 'init']);
+    // the ad service sets up its handler while starting; the splash request waits for that
+    releaseInit();
+    await vi.waitFor(() => expect(order).toEqual(['runApp', 'init', 'splash']));
+  });
+
+  it('still asks for the splash when a service start fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { e } = env('web', async () => false);
+    e.startApp.init.mockRejectedValueOnce(new Error('no SDK'));
+    let painted!: () => void;
+    await startUp({ ...e, afterFirstPaint: (f) => (painted = f) });
+    painted();
+    await vi.waitFor(() => expect(e.ad.autoShowSplashAD).toHaveBeenCalledWith({}));
+  });
+});

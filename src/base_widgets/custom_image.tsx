@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { PlainIcon } from './plain_icon';
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useAppStates } from '../state/app_states';
 import { useNotifier } from '../state/change_notifier';
@@ -39,7 +39,7 @@ export function CustomImageErrorWidget() {
       aria-label="图片加载失败"
       style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <IonIcon
+      <PlainIcon
         icon={alertCircleOutline}
         style={{ fontSize: 24, color: 'var(--vm-error, #e31c1d)' }}
       />

@@ -43,4 +43,11 @@ describe('CustomInkWell', () => {
     act(() => void vi.advanceTimersByTime(LONG_PRESS_MS * 2));
     expect(onLongPress).not.toHaveBeenCalled();
   });
+
+  it('makes its ripple on the first touch, not before', () => {
+    const { el } = setup();
+    expect(el.querySelector('ion-ripple-effect')).toBeNull();
+    fireEvent.pointerDown(el, { clientX: 5, clientY: 5 });
+    expect(el.querySelector('ion-ripple-effect')).not.toBeNull();
+  });
 });

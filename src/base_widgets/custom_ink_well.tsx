@@ -1,5 +1,12 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { elevationShadow } from './elevation';
 
 /** How long a press must last to count as a long press. */
@@ -34,6 +41,11 @@ export function CustomInkWell({
 }: CustomInkWellProps) {
   const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const longPressed = useRef(false);
+  // The ripple's element is made on the first touch, not with the control: a screen of tiles
+  // would otherwise start with dozens of web components that nobody has touched. Ionic looks for
+  // it only when the press activates (100 ms later, or at the release of a quicker tap), and the
+  // touch's re-render has put it in place by then.
+  const [touched, setTouched] = useState(false);
   useEffect(() => {
     const pending = press;
     // A long-press timer must not fire into an unmounted control.
@@ -47,6 +59,7 @@ export function CustomInkWell({
     press.current = null;
   };
   const onPointerDown = (e: PointerEvent) => {
+    setTouched(true);
     longPressed.current = false;
     cancel();
     if (!onLongPress) return;
@@ -102,7 +115,7 @@ export function CustomInkWell({
       }}
     >
       {children}
-      <IonRippleEffect />
+      {touched && <IonRippleEffect />}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { BookCatalog } from '../data/json/book_catalog';
 import { BookDetailResult } from '../data/json/book_info';
-import { ChapterContent } from '../data/json/chapter_content';
+import { ChapterContent, ChapterContentStatus } from '../data/json/chapter_content';
 import { asJsonObject } from '../data/json/json_codec';
 import { remote } from '../util/pool/remote';
 import { showToastOnUi } from '../util/thread_toast';
@@ -31,6 +31,14 @@ const catalogReply = async (bookId: number): Promise<CatalogReply> => {
   }
   return { catalog: BookCatalog.empty() };
 };
+
+/**
+ * The server refused a chapter with a code that is no chapter status (not a locked chapter, which
+ * is a result): its message is for the reader.
+ */
+export class ChapterRefusedError extends Error {
+  override readonly name = 'ChapterRefusedError';
+}
 
 /** A book's detail, its catalogue and its chapter texts. */
 export const BookRequest = {
@@ -63,7 +71,8 @@ export const BookRequest = {
 
   /**
    * One chapter's text. The reply code becomes the status (a locked chapter is a result, not an
-   * error); transport failures and unreadable replies reach the caller as errors.
+   * error); a code that is no status is a `ChapterRefusedError` with the server's message;
+   * transport failures and unreadable replies reach the caller as errors.
    */
   chapterContent: remote(
     'BookRequest.chapterContent',
@@ -73,6 +82,10 @@ export const BookRequest = {
         chapterid: chapterId,
       });
       const reply = ResponseInfo.fromJson(res.data);
+      // A refusal is not a text: its "data" (if any) must never be shown as the chapter.
+      if (ChapterContentStatus.fromCode(reply.code ?? NaN) === undefined) {
+        throw new ChapterRefusedError(reply.msg || '章节加载失败');
+      }
       const data = asJsonObject(reply.data, 'ChapterContent data');
       return ChapterContent.fromJson({ ...data, code: reply.code });
     },

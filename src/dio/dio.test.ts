@@ -3,7 +3,7 @@ import { startServer, type RunningServer } from '../../server/app';
 import { ok } from '../../server/envelope';
 import { Toast } from '../base_widgets/toast';
 import { BookCatalog } from '../data/json/book_catalog';
-import { BookRequest } from './book_request';
+import { BookRequest, ChapterRefusedError } from './book_request';
 import { DioRequest, setDioRequestToken } from './dio_request';
 import { logText } from './redact';
 import { guarded } from './response_info';
@@ -334,11 +334,20 @@ describe('failures give the result each request promises', () => {
     [-1, 'notLogin'],
     [2, 'notLock'],
     [3, 'notSufficientFunds'],
-    [7, undefined],
   ])('chapterContent: code %d is a result with status %s', async (code, status) => {
     reply(contentPath, { code, msg: '', data: { coupons: 5 } });
     const c = await BookRequest.chapterContent({ bookId: 1, chapterId: '1' });
-    expect(c).toEqual(status ? { status, coupons: 5 } : { coupons: 5 });
+    expect(c).toEqual({ status, coupons: 5 });
+  });
+
+  it.each([
+    [0, '服务器繁忙', '服务器繁忙'],
+    [7, '', '章节加载失败'],
+  ])('chapterContent: code %d is a refusal, never a text, saying %s', async (code, msg, said) => {
+    reply(contentPath, { code, msg, data: { content: '不是正文' } });
+    const e = await BookRequest.chapterContent({ bookId: 1, chapterId: '1' }).catch((x) => x);
+    expect(e).toBeInstanceOf(ChapterRefusedError);
+    expect(e.message).toBe(said);
   });
 
   it('chapterContent: code 1 with null data is an error', async () => {

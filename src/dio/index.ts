@@ -20,7 +20,7 @@ export {
   plainData,
   logRequestError,
 } from './response_info';
-export { BookRequest, type ChapterContentParam } from './book_request';
+export { BookRequest, ChapterRefusedError, type ChapterContentParam } from './book_request';
 export { MASK, maskSecret, textWithoutToken, scrubError } from './redact';
 export * from './bookstore/bookstore_params';
 export * from './bookstore/bookstore_request';

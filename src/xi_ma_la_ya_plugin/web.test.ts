@@ -65,7 +65,8 @@ beforeEach(async () => {
   await s.post('/__control/clear-faults');
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Waits until `check` passes: events and page fetches come back in their own time. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000 });
 
 describe('the browser stand-in of the audio SDK', () => {
   it('refuses queries before it is started, and a key of the wrong form', async () => {
@@ -102,46 +103,42 @@ describe('the browser stand-in of the audio SDK', () => {
     expect(
       await player.setPlayCommonTrackListAndPlay(new XmPlayCommonTrackListAndPlayParam(39, first)),
     ).toBe(true);
-    await settle();
+    await until(() =>
+      expect([player.isPlay, player.currentPlayOrderNum, player.currentPlayIndex]).toEqual([
+        true,
+        39,
+        39,
+      ]),
+    );
     expect(audio.src).toBe(`${s.url}/sdk/ximalaya/audio/30001040.wav`);
-    expect([player.isPlay, player.currentPlayOrderNum, player.currentPlayIndex]).toEqual([
-      true,
-      39,
-      39,
-    ]);
     audio.currentTime = 12.5;
     audio.fire('timeupdate');
-    await settle();
-    expect(player.playProgress.currPos).toBe(12_500);
+    await until(() => expect(player.playProgress.currPos).toBe(12_500));
     expect(await player.hasNextSound()).toBe(true);
 
     audio.end();
-    await settle();
     // The second page came from the platform; the app's list has it only once it loads it.
+    await until(() =>
+      expect([player.currentPlayOrderNum, player.currentPlayIndex, player.isPlay]).toEqual([
+        40,
+        0,
+        true,
+      ]),
+    );
     expect(audio.src).toBe(`${s.url}/sdk/ximalaya/audio/30001041.wav`);
-    expect([player.currentPlayOrderNum, player.currentPlayIndex, player.isPlay]).toEqual([
-      40,
-      0,
-      true,
-    ]);
     player.pause();
-    await settle();
-    expect(player.isPlay).toBe(false);
-    expect(web.unanswered.size).toBe(0);
+    await until(() => expect([player.isPlay, web.unanswered.size]).toEqual([false, 0]));
   });
 
   it('stops at a track that must be bought, saying why', async () => {
     await XiMaLaYaPlugin.initXiMaLaYa(KEY, KEY, 'com.velmira.app');
     const paid = (await XiMaLaYaPlugin.getTracks(new XmTracksParam(30003, 'asc', 40)))!;
     await player.setPlayCommonTrackListAndPlay(new XmPlayCommonTrackListAndPlayParam(4, paid));
-    await settle();
-    expect(player.isPlay).toBe(true);
+    await until(() => expect(player.isPlay).toBe(true));
     const errors: unknown[] = [];
     player.playerStatusListeners.push((e) => e.type === 'ERROR' && errors.push(e.data));
     audio.end();
-    await settle();
-    expect(player.currentPlayOrderNum).toBe(5);
-    expect(player.isPlay).toBe(false);
+    await until(() => expect([player.currentPlayOrderNum, player.isPlay]).toEqual([5, false]));
     expect(errors).toEqual([{ code: 'TRACK_NOT_AUTHORIZED', message: '该声音需购买后收听' }]);
   });
 

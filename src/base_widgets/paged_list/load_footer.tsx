@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { alertCircle, arrowUp, refreshOutline } from 'ionicons/icons';
+import { PlainIcon } from '../plain_icon';
 import type { RefreshTexts } from './refresh_config';
 import type { FooterState } from './paged_list_controller';
 
@@ -55,7 +56,7 @@ export function LoadFooter({
       {state === 'loading' && (
         <IonSpinner name="circular" style={{ width: 18, height: 18, color: GREY }} />
       )}
-      {icon && <IonIcon icon={icon} style={{ fontSize: 18 }} />}
+      {icon && <PlainIcon icon={icon} style={{ fontSize: 18 }} />}
       <span>{footerText(state, texts)}</span>
     </div>
   );

@@ -1,5 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { checkmark, close, refreshOutline } from 'ionicons/icons';
+import { PlainIcon } from '../plain_icon';
 
 /** What the pull-to-refresh header shows. */
 export type HeaderView =
@@ -61,7 +62,7 @@ export function RefreshHeader({
           <svg width="60" height={height} viewBox={`0 0 60 ${height}`} aria-hidden="true">
             <path d={dropPath(view.distance)} fill={GREY} />
           </svg>
-          <IonIcon
+          <PlainIcon
             icon={refreshOutline}
             style={{
               position: 'absolute',
@@ -79,7 +80,10 @@ export function RefreshHeader({
       )}
       {(view.kind === 'completed' || view.kind === 'failed') && (
         <>
-          <IonIcon icon={view.kind === 'completed' ? checkmark : close} style={{ fontSize: 20 }} />
+          <PlainIcon
+            icon={view.kind === 'completed' ? checkmark : close}
+            style={{ fontSize: 20 }}
+          />
           <span>{view.kind === 'completed' ? texts.refreshCompleted : texts.refreshFailed}</span>
         </>
       )}

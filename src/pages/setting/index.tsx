@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonToggle } from '../../base_widgets/ionic';
 import { chevronForward } from 'ionicons/icons';
 import { PageAppBar } from '../../base_widgets/page_app_bar';
 import { PlateDivider } from '../../base_widgets/plate_divider';

@@ -12,8 +12,11 @@ import type { SettingDeps } from './setting_state';
 // Ionic's elements need a real browser's style sheets; the list's own content is what is tested.
 vi.mock('@ionic/react', async (importOriginal) => ({
   ...(await importOriginal<object>()),
-  IonToggle: (p: { checked?: boolean }) => <input type="checkbox" readOnly checked={p.checked} />,
   IonIcon: () => <i />,
+}));
+vi.mock('../../base_widgets/ionic', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  IonToggle: (p: { checked?: boolean }) => <input type="checkbox" readOnly checked={p.checked} />,
 }));
 
 let offer: ((v: { versionCode: string; status: number } | null) => void) | null;

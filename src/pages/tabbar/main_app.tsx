@@ -5,8 +5,10 @@ import { LayoutBaseValue } from '../../data/layout_base_value';
 import { lazyPage } from '../../routes/lazy_page';
 import { useAppStates } from '../../state/app_states';
 import { CustomBottomNavigationBar } from '../../widgets/bottom_navigation_bar';
+import { firstScreenCommitted } from '../../app/first_paint';
 import { useShell } from '../../app/shell_context';
 import { AppSqlUtil, DATABASE_NAME } from '../../util/sql';
+import { whenIdle } from '../../util/when_idle';
 import { UpgradeDialog } from '../../widgets/upgrade_view';
 import { consentGate } from '../../widgets/user_agreement_dialog/consent';
 import { Splash } from '../splash';
@@ -20,16 +22,6 @@ const My = lazyPage(() => import('./my'));
 
 /** The tab shown at start: the bookstore. */
 export const INITIAL_TAB = 1;
-
-const markPainted = () => {
-  // After the next frame has been painted: the first paint of the main page.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (performance.getEntriesByName('velmira:main-painted').length === 0)
-        performance.mark('velmira:main-painted');
-    }, 0),
-  );
-};
 
 /**
  * The main page: the four tabs behind the bottom bar ("书架", "书城", "书库", "我的"), the
@@ -75,18 +67,21 @@ export function MainApp({ isFirst = false }: { isFirst?: boolean }) {
   useLayoutEffect(() => {
     Global.context = { states, navigator, insertOverlay: (node) => overlays.insert(node) };
   });
+  // The splash or the tabs, whichever comes first, is the first screen.
+  useLayoutEffect(firstScreenCommitted, []);
 
   useEffect(() => {
     if (splash) return;
-    markPainted();
+    let cancelIdle = () => {};
     const t = setTimeout(() => {
-      const later = () => {
+      cancelIdle = whenIdle(() => {
         for (const p of [Bookrack, BookMall, My]) void p.preload().catch(() => {});
-      };
-      if ('requestIdleCallback' in window) window.requestIdleCallback(later, { timeout: 3000 });
-      else later();
+      });
     }, 1500);
-    return () => clearTimeout(t);
+    return () => {
+      clearTimeout(t);
+      cancelIdle();
+    };
   }, [splash]);
 
   const tabbarItemTap = useCallback((i: number) => {

@@ -97,6 +97,8 @@ export interface ChapterErrorData {
   chapterIndex: number;
   chapterId: string;
   message: string;
+  /** The server's own words when it refused the chapter (absent for a network failure). */
+  refused?: string;
 }
 
 /** Worker → screen. The first message is always `sendPort` (the worker is listening). */

@@ -25,6 +25,9 @@ const isChapterRequest = (v: unknown): v is BookChapterContentMessage =>
   isObject(v.pagingAttribute);
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+/** A refusal's message is the server's, for the reader; other errors are not shown as they are. */
+const refusalText = (e: unknown) =>
+  e instanceof Error && e.name === 'ChapterRefusedError' ? e.message : undefined;
 
 /**
  * The worker's message handler, free of any worker global so tests can run it in-thread. Every
@@ -79,6 +82,7 @@ export const createCacheBookContentHandler = (
           chapterIndex: m.chapterIndex,
           chapterId: m.chapterId,
           message: errorText(e),
+          refused: refusalText(e),
         },
       });
     }

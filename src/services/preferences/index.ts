@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -35,6 +36,20 @@ const capacitorStore: RawStore = {
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
+
+/** The key prefix Capacitor Preferences uses in localStorage on the web. */
+export const WEB_PREFERENCE_PREFIX = 'CapacitorStorage.';
+
+/**
+ * In a browser, Capacitor Preferences is localStorage under a prefix, behind a lazily loaded
+ * plugin chunk. Reading it directly, in the same format, lets start-up read the first-launch flag
+ * and the stored settings without waiting for that chunk.
+ */
+export const webPreferenceStore = (storage: Storage): RawStore => ({
+  get: async (key) => storage.getItem(WEB_PREFERENCE_PREFIX + key),
+  set: async (key, value) => storage.setItem(WEB_PREFERENCE_PREFIX + key, value),
+  remove: async (key) => storage.removeItem(WEB_PREFERENCE_PREFIX + key),
+});
 
 export class MemoryStore implements RawStore {
   readonly map = new Map<string, string>();
@@ -81,9 +96,13 @@ let shared: PreferenceStore | null = null;
 
 /** The one shared handle, made on first use. */
 export const preferences = (): PreferenceStore =>
-  (shared ??= createPreferenceStore(capacitorStore));
+  (shared ??= createPreferenceStore(
+    !Capacitor.isNativePlatform() && typeof localStorage !== 'undefined'
+      ? webPreferenceStore(localStorage)
+      : capacitorStore,
+  ));
 
-/** Tests: replace the shared handle (pass null to go back to Capacitor Preferences). */
+/** Tests: replace the shared handle (pass null to go back to the platform's store). */
 export const setPreferencesForTest = (raw: RawStore | null): PreferenceStore | null => {
   shared = raw ? createPreferenceStore(raw) : null;
   return shared;

@@ -6,39 +6,35 @@ import {
   displayModeText,
   type DisplayModePlugin,
 } from '../display_mode';
-import { Ad } from '../ad';
-import { QQ } from '../qq';
-import { WeChat } from '../wechat';
-import { JverifyUtil } from '../jverify';
-import { XiMaLaYa } from '../xi_ma_la_ya';
 
 export const FIRST_ENTER_APP_KEY = 'firstEnterApp';
+
+/** The outside services' starts, in the order `init` runs them. */
+export interface OutsideServices {
+  initAd(): void;
+  initQQ(): Promise<void>;
+  initWeChat(): Promise<void>;
+  initJverify(): void;
+  initXiMaLaYa(): void;
+}
 
 export interface StartAppDeps {
   prefs: () => PreferenceStore;
   platform: () => RuntimePlatform;
   displayMode: DisplayModePlugin;
-  /** The outside services, started in this order by `init`. */
-  services: {
-    initAd(): void;
-    initQQ(): Promise<void>;
-    initWeChat(): Promise<void>;
-    initJverify(): void;
-    initXiMaLaYa(): void;
-  };
+  /**
+   * The outside services, started in this order by `init`; or their loader, when their code is
+   * fetched only as they start.
+   */
+  services: OutsideServices | (() => Promise<OutsideServices>);
 }
 
 const defaultDeps = (): StartAppDeps => ({
   prefs: preferences,
   platform: runtimePlatform,
   displayMode: DisplayMode,
-  services: {
-    initAd: () => Ad().initAd(),
-    initQQ: () => QQ().init(),
-    initWeChat: () => WeChat().init(),
-    initJverify: () => JverifyUtil().init(),
-    initXiMaLaYa: () => XiMaLaYa().init(),
-  },
+  // The SDK wrappers are code the first screen never runs: they load when the services start.
+  services: () => import('./outside_services').then((m) => m.outsideServices),
 });
 
 const guard = (what: string, f: () => unknown) => {
@@ -56,10 +52,21 @@ export class StartAppService {
 
   constructor(private readonly deps: StartAppDeps) {}
 
-  /** Starts the outside services in order, none awaited; no failure reaches the caller. */
+  /**
+   * Starts the outside services in order, none awaited; no failure reaches the caller. Completes
+   * once all have been started (their code loaded and each start begun), so a caller can ask for
+   * the splash ad after the ad service has set up its handler.
+   */
   async init(): Promise<void> {
-    const s = this.deps.services;
     guard('display mode', () => this.changeDisplayMode());
+    let s: OutsideServices;
+    try {
+      const services = this.deps.services;
+      s = typeof services === 'function' ? await services() : services;
+    } catch (e) {
+      console.log('outside services failed to load', e);
+      return;
+    }
     guard('ad', () => s.initAd());
     guard('QQ', () => s.initQQ());
     guard('WeChat', () => s.initWeChat());

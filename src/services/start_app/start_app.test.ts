@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore, createPreferenceStore } from '../preferences';
 import type { DisplayModePlugin } from '../display_mode';
-import { FIRST_ENTER_APP_KEY, StartAppService, type StartAppDeps } from '.';
+import { FIRST_ENTER_APP_KEY, StartAppService, type OutsideServices, type StartAppDeps } from '.';
 
 const make = (raw = new MemoryStore(), platform: 'android' | 'ios' | 'web' = 'android') => {
   const dm = {
@@ -36,7 +36,7 @@ const make = (raw = new MemoryStore(), platform: 'android' | 'ios' | 'web' = 'an
       initXiMaLaYa: () => void order.push('xmly'),
     },
   };
-  return { s: new StartAppService(deps), dm, raw, order };
+  return { s: new StartAppService(deps), deps, dm, raw, order };
 };
 
 describe('StartApp', () => {
@@ -45,6 +45,33 @@ describe('StartApp', () => {
     const { s, order } = make();
     await s.init();
     expect(order).toEqual(['ad', 'qq', 'wechat', 'jverify', 'xmly']);
+  });
+
+  it('loads the services first when they come as a loader, and starts them in order', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { deps, order } = make();
+    let loaded!: () => void;
+    const services = deps.services as OutsideServices;
+    const s = new StartAppService({
+      ...deps,
+      services: () => new Promise((r) => (loaded = () => r(services))),
+    });
+    const done = s.init();
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    loaded();
+    await done;
+    expect(order).toEqual(['ad', 'qq', 'wechat', 'jverify', 'xmly']);
+  });
+
+  it('a loader that fails starts nothing and reaches nobody', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { deps } = make();
+    const s = new StartAppService({
+      ...deps,
+      services: () => Promise.reject(new Error('chunk missing')),
+    });
+    await expect(s.init()).resolves.toBeUndefined();
   });
 
   it('switches to the fastest display mode on Android only', async () => {

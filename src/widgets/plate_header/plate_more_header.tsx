@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { CustomInkWell } from '../../base_widgets/custom_ink_well';
+import { PlainIcon } from '../../base_widgets/plain_icon';
 import { PlateHeader } from '../../base_widgets/plate_header';
 
 export interface PlateMoreHeaderProps {
@@ -18,7 +18,7 @@ export function PlateMoreHeader({ title, onMore }: PlateMoreHeaderProps) {
         onMore ? (
           <CustomInkWell onTap={onMore} className="vm-plate-more">
             <span>查看更多</span>
-            <IonIcon icon={chevronForward} aria-hidden="true" />
+            <PlainIcon icon={chevronForward} />
           </CustomInkWell>
         ) : undefined
       }

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonPage, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonTextarea } from '../../../base_widgets/ionic';
 import { useState } from 'react';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';
 import type { CommentItemInfo } from '../../../data/json/comment/comment_item_info';

@@ -1,4 +1,5 @@
-import { IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonFooter } from '../../../base_widgets/ionic';
 import { createOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';

@@ -1,4 +1,5 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonTextarea } from '../../../base_widgets/ionic';
 import { useEffect, useRef, useState } from 'react';
 import type { ReplyItemInfo } from '../../../data/json/comment/comment_item_info';
 import type { CommentReplyParam } from '../../../dio/comment/comment_params';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonFooter } from '../../../base_widgets/ionic';
 import { checkmark } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
 import { CustomInkWell } from '../../../base_widgets/custom_ink_well';

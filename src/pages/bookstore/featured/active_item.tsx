@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { CustomInkWell } from '../../../base_widgets/custom_ink_well';
+import { PlainIcon } from '../../../base_widgets/plain_icon';
 
 export interface ActiveItemProps {
   icon: string;
@@ -14,7 +14,7 @@ export function ActiveItem({ icon, color, label, onTap }: ActiveItemProps) {
   return (
     <CustomInkWell className="vm-active-item" onTap={onTap}>
       <span className="vm-active-item-icon" style={{ color, background: `${color}1f` }}>
-        <IonIcon icon={icon} aria-hidden="true" />
+        <PlainIcon icon={icon} />
       </span>
       <span className="vm-active-item-label">{label}</span>
     </CustomInkWell>

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
+import { IonProgressBar } from '../../../base_widgets/ionic';
 import { filterOutline, headsetOutline, podium } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomImage, CustomInkWell, type PagedListHandle } from '../../../base_widgets';

@@ -5,9 +5,9 @@ import {
   IonHeader,
   IonIcon,
   IonPage,
-  IonRange,
   IonToolbar,
 } from '@ionic/react';
+import { IonRange } from '../../../base_widgets/ionic';
 import {
   arrowBack,
   list as listIcon,

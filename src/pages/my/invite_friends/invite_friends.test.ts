@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InviteFriendsState, type InviteFriendsEnv } from './invite_friends_state';
-import { dashDotCenters, wrapText } from './poster';
+import { dashDotCenters, fitLine, wrapText } from './poster';
 
 describe('the poster', () => {
   it('spreads 28 dots of radius 4 over the 460 px line', () => {
@@ -11,13 +11,23 @@ describe('the poster', () => {
     expect(dots[27][0]).toBeCloseTo(149 + 27 * (16 + 12 / 27), 10);
   });
 
-  it('wraps a nickname too long for its width, measuring whole lines', () => {
-    // Each character 36 wide, but a pair kerned 2 narrower: summing characters would be wrong.
-    const measure = (s: string) => Array.from(s).length * 36 - (s.length > 1 ? 2 : 0);
+  // Each character 36 wide, but a pair kerned 2 narrower: summing characters would be wrong.
+  const measure = (s: string) => Array.from(s).length * 36 - (s.length > 1 ? 2 : 0);
+
+  it('wraps a paragraph too long for its width, measuring whole lines', () => {
     const lines = wrapText('一二三四五六七八九十一二三四', 430, measure);
     expect(lines.map((l) => Array.from(l).length)).toEqual([12, 2]);
     expect(wrapText('短', 430, measure)).toEqual(['短']);
     expect(wrapText('', 430, measure)).toEqual(['']);
+  });
+
+  it('keeps a nickname too long for its width on one line ending in an ellipsis', () => {
+    const cut = fitLine('一二三四五六七八九十一二三𠮷', 430, measure);
+    expect(cut).toBe('一二三四五六七八九十一…');
+    expect(measure(cut)).toBeLessThanOrEqual(430);
+    // Exactly 12 characters fit (430 ≥ 12 × 36 − 2): no ellipsis then.
+    expect(fitLine('一二三四五六七八九十一二', 430, measure)).toBe('一二三四五六七八九十一二');
+    expect(fitLine('', 430, measure)).toBe('');
   });
 });
 

@@ -1,3 +1,5 @@
+import { appFontStack } from '../../../theme/fonts';
+
 /**
  * The invitation poster: a 750 × 1334 picture with the title, the user's card (avatar, nickname,
  * id, the invitation QR image and two lines of text) and the bottom decoration, encoded as PNG.
@@ -11,7 +13,7 @@ const BACKGROUND = '#f7bd59';
 const DOT = '#d9d9d9';
 /** The card is white in every theme, so its text is always the light theme's dark ink. */
 export const POSTER_TEXT_COLOR = 'rgba(0, 0, 0, 0.867)';
-const FONT_FAMILY = '"Source Han Sans CN", "Noto Sans SC", "Noto Sans CJK SC", sans-serif';
+const FONT_FAMILY = appFontStack();
 
 /** The pictures a poster is drawn from. */
 export interface PosterImages {
@@ -65,6 +67,22 @@ export const wrapText = (text: string, width: number, measure: (s: string) => nu
   return lines;
 };
 
+/**
+ * `text` cut to one line no wider than `width`, ending with "…" when it was longer (measured whole,
+ * like `wrapText`).
+ */
+export const fitLine = (text: string, width: number, measure: (s: string) => number): string => {
+  if (measure(text) <= width) return text;
+  const chars = Array.from(text);
+  while (chars.length > 0 && measure(chars.join('') + '…') > width) chars.pop();
+  return chars.join('') + '…';
+};
+
+const JOIN_LINE = '邀你一起加入Velmira';
+const BOOKS_LINE = '共享海量精品书籍，从此告别书荒~';
+
+const font = (fontSize: number) => `400 ${fontSize}px ${FONT_FAMILY}`;
+
 /** One paragraph, laid out in `width` from its top-left corner at (x, y). */
 const drawText = (
   ctx: CanvasRenderingContext2D,
@@ -74,7 +92,7 @@ const drawText = (
   width: number,
   align: 'start' | 'center' = 'start',
 ) => {
-  ctx.font = `400 ${fontSize}px ${FONT_FAMILY}`;
+  ctx.font = font(fontSize);
   ctx.fillStyle = POSTER_TEXT_COLOR;
   ctx.textBaseline = 'top';
   ctx.textAlign = align === 'center' ? 'center' : 'left';
@@ -140,10 +158,18 @@ export const paintPoster = (
     ctx.fill();
   }
 
-  drawText(ctx, user.userName, 36, [226, 470], 430);
+  // One line: a nickname wrapped onto a second line would run over the id and the dots below it.
+  ctx.font = font(36);
+  drawText(
+    ctx,
+    fitLine(user.userName, 430, (t) => ctx.measureText(t).width),
+    36,
+    [226, 470],
+    430,
+  );
   drawText(ctx, `ID:${user.uid ?? ''}`, 24, [226, 516], 430);
-  drawText(ctx, '邀你一起加入Velmira', 24, [80, 1015], 590, 'center');
-  drawText(ctx, '共享海量精品书籍，从此告别书荒~', 24, [80, 1055], 590, 'center');
+  drawText(ctx, JOIN_LINE, 24, [80, 1015], 590, 'center');
+  drawText(ctx, BOOKS_LINE, 24, [80, 1055], 590, 'center');
   ctx.restore();
 };
 
@@ -158,6 +184,26 @@ export const loadPicture = (src: string): Promise<HTMLImageElement> =>
     img.src = src;
   });
 
+/** The poster's texts, each with its size. */
+const posterTexts = (user: PosterUser): Array<[string, number]> => [
+  [`${user.userName}…`, 36],
+  [`ID:${user.uid ?? ''}`, 24],
+  [JOIN_LINE, 24],
+  [BOOKS_LINE, 24],
+];
+
+/**
+ * Waits until the faces the texts need have loaded: a canvas draws with whatever is loaded at
+ * that moment, and the app's faces are fetched by character range only when something uses them.
+ */
+const loadPosterFonts = async (user: PosterUser) => {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts?.load) return;
+  await Promise.all(
+    posterTexts(user).map(([t, size]) => fonts.load(font(size), t).catch(() => [])),
+  );
+};
+
 /** Draws the poster from pictures loaded in turn and encodes it as PNG. */
 export const renderPoster = async (
   sources: { title: string; bottom: string; avatar: string; invite: string },
@@ -170,6 +216,7 @@ export const renderPoster = async (
   const bottom = await load(sources.bottom);
   const avatar = await load(sources.avatar);
   const invite = await load(sources.invite);
+  await loadPosterFonts(user);
   const canvas = document.createElement('canvas');
   canvas.width = POSTER_WIDTH;
   canvas.height = POSTER_HEIGHT;

@@ -54,7 +54,9 @@ function Avatar() {
 
 function Nickname() {
   const { userInfo } = useAppStates();
-  return <>{useNotifier(userInfo, (x) => x.userName) ?? ''}</>;
+  return (
+    <span className="vm-user-info__text">{useNotifier(userInfo, (x) => x.userName) ?? ''}</span>
+  );
 }
 
 function Sex() {
@@ -65,7 +67,7 @@ function Sex() {
 function Account() {
   const { userInfo } = useAppStates();
   const uid = useNotifier(userInfo, (x) => x.uid);
-  return <>{uid === undefined ? '' : String(uid)}</>;
+  return <span className="vm-user-info__text">{uid === undefined ? '' : String(uid)}</span>;
 }
 
 function BoundMethods() {

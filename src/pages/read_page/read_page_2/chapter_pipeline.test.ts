@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChapterContent } from '../../../data/json';
+import { ChapterRefusedError } from '../../../dio/book_request';
 import { makeReader, pages, three, withReaderTestClock } from './test_reader';
 
 withReaderTestClock();
@@ -131,6 +132,33 @@ describe('opening', () => {
     expect(r.window()).toEqual(['-', '1.1', '1.2']);
   });
 
+  it.each<[string, { catalogRefusal?: string; chapterRefusal?: string }, string, string?]>([
+    [
+      'a refused catalogue',
+      { catalogRefusal: '本书章节正在整理中' },
+      '目录加载失败',
+      '本书章节正在整理中',
+    ],
+    ['a refused chapter', { chapterRefusal: '服务器繁忙' }, '章节加载失败', '服务器繁忙'],
+    ['a chapter lost on the way', {}, '章节加载失败', undefined],
+  ])(
+    "says what failed for %s, in the server's words when it refused",
+    async (_n, o, message, detail) => {
+      const r = makeReader({
+        chapters: [
+          async () =>
+            Promise.reject(
+              o.chapterRefusal ? new ChapterRefusedError(o.chapterRefusal) : new Error('offline'),
+            ),
+        ],
+        catalog: o.catalogRefusal ? async () => ({ resultList: [] }) : undefined,
+        catalogToast: o.catalogRefusal,
+      });
+      await r.open();
+      expect(r.pipeline.loadState.value).toEqual({ kind: 'failed', message, detail });
+    },
+  );
+
   it('shows a failure with a retry when the worker cannot start', async () => {
     const r = makeReader({ chapters: [three('甲')] });
     const start = r.env.startWorker;
@@ -214,6 +242,51 @@ describe('re-paging', () => {
     r.pipeline.reBuildRead({ chapterIndex: 3, isNewChapter: true });
     await r.settle();
     expect(r.window()).toEqual(['2.3', '3.1', '3.2']);
+  });
+
+  it('keeps the chapter and page shown when a chosen chapter fails, stores them, and retries', async () => {
+    let online = false;
+    const r = makeReader({
+      chapters: [
+        three('甲'),
+        three('乙'),
+        async () =>
+          online ? { status: 'ok', content: three('丙') } : Promise.reject(new Error('offline')),
+      ],
+    });
+    await r.open();
+    await r.tap(0.9);
+    // As the drawer does: the chapter is named first, then paged.
+    r.pipeline.catalog.updateChapterIndex({ chapterIndex: 3 });
+    r.pipeline.reBuildRead({ chapterIndex: 3, isNewChapter: true });
+    await r.settle();
+    expect(r.window()).toEqual(['1.1', '1.2', '1.3']);
+    expect(r.pipeline.catalog.chapterIndex).toBe(1);
+    expect(r.pipeline.notice.value).toEqual({ message: '章节加载失败' });
+    r.pipeline.onClockTick();
+    r.pipeline.leave();
+    expect(r.positions.map((p) => [p.chapterIndex, p.currentChapterPageIndex])).toEqual([
+      [0, 2],
+      [0, 2],
+    ]);
+    online = true;
+    r.pipeline.retryNotice();
+    await r.settle();
+    expect(r.window()).toEqual(['2.3', '3.1', '3.2']);
+    expect(r.pipeline.catalog.chapterIndex).toBe(3);
+    expect(r.pipeline.notice.value).toBeNull();
+  });
+
+  it('stores the page shown even while a chosen chapter is still on its way', async () => {
+    const r = makeReader({
+      chapters: [three('甲'), three('乙'), () => new Promise<ChapterContent>(() => {})],
+    });
+    await r.open();
+    r.pipeline.catalog.updateChapterIndex({ chapterIndex: 3 });
+    r.pipeline.reBuildRead({ chapterIndex: 3, isNewChapter: true });
+    await r.settle();
+    r.pipeline.onClockTick();
+    expect(r.positions[0]).toMatchObject({ chapterIndex: 0, currentChapterPageIndex: 1 });
   });
 
   it('drops a reply laid out on the old grid when a newer request was made', async () => {

@@ -30,9 +30,18 @@ export type CacheBookStatus = 'initial' | 'proceed' | 'finish' | 'error';
 /** A stored reading position: 0-based chapter, 1-based page, progress through the book in percent. */
 export type ReadingPosition = BookProgressInfo;
 
-/** What the screen shows: the waiting view, the pages, or a failure with a retry. */
+/**
+ * What the screen shows: the waiting view, the pages, or a failure with a retry. `detail` is the
+ * server's own message when it refused (else the view asks to check the network).
+ */
 export type ReaderLoadState =
-  { kind: 'waiting' } | { kind: 'ready' } | { kind: 'failed'; message: string };
+  { kind: 'waiting' } | { kind: 'ready' } | { kind: 'failed'; message: string; detail?: string };
+
+/** A re-paging (a chapter jump, a new font size) that failed over pages still shown. */
+export interface ReaderNotice {
+  message: string;
+  detail?: string;
+}
 
 /** Everything the reading screen reaches outside itself, so tests can run it without a browser. */
 export interface ReadPageEnv {
@@ -114,6 +123,8 @@ export class ChapterPipeline {
   readonly window = new ShowBookContentPageListProvider();
   readonly flipOver = new FlipOverProvider();
   readonly loadState = new ValueNotifier<ReaderLoadState>({ kind: 'waiting' });
+  /** A failed jump or re-paging: the old pages stay, with this message and a retry. */
+  readonly notice = new ValueNotifier<ReaderNotice | null>(null);
   /** The page area and whether the banner row is shown, as of the last layout. */
   readonly layout = new ValueNotifier<{ viewSize: Size; isShowReadAd: boolean }>({
     viewSize: { width: 0, height: 0 },
@@ -152,6 +163,8 @@ export class ChapterPipeline {
   /** Resolves when the worker has announced itself; requests wait for it. */
   private workerReadyPromise: Promise<void> = Promise.resolve();
   private sentToken: string | null = null;
+  /** The server's message that came with an empty catalogue (a refusal). */
+  private catalogRefusal: string | undefined;
   /** Chapters shown from a reply that was not the full text (locked, not signed in …). */
   private readonly partialChapters = new Set<string>();
   private positionStoredOnLeave = false;
@@ -345,6 +358,8 @@ export class ChapterPipeline {
         this.onChapterError(m.data);
         return;
       case 'toast':
+        // The catalogue request's refusal: also the failure view's words if nothing is stored.
+        this.catalogRefusal = m.data;
         this.env.toast(m.data);
         return;
       default:
@@ -371,7 +386,7 @@ export class ChapterPipeline {
       return;
     }
     log('_cacheCurrentChapterContent 章节下标越界 ', this.catalog.chapterIndex);
-    this.fail('目录加载失败');
+    this.fail('目录加载失败', this.catalogRefusal);
   }
 
   /** Takes a catalogue; the first one also opens the current chapter. */
@@ -456,6 +471,7 @@ export class ChapterPipeline {
       : [emptyChapterPage(chapterIndex, this.chapterTitleOf(chapterIndex))];
     if (tag === 'cacheCurrentChapter') {
       this.currentPending = false;
+      this.dismissNotice();
       this.pageList = this.wrap(pages);
       this.initPageData();
       return;
@@ -495,8 +511,16 @@ export class ChapterPipeline {
     log('章节加载失败', e.tag, e.chapterIndex, e.message);
     if (e.tag === 'cacheCurrentChapter') {
       this.currentPending = false;
-      if (!this.isLoaded) this.fail('章节加载失败');
-      else this.env.toast('章节加载失败');
+      if (!this.isLoaded) {
+        this.fail('章节加载失败', e.refused);
+        return;
+      }
+      // The pages on screen stay, and so does the chapter they belong to: the drawer, the strip
+      // and the stored position must not name the chapter that failed to come.
+      this.catalog.updateChapterIndex({
+        chapterIndex: this.window.current.pageAttribute?.chapterIndex,
+      });
+      this.notice.value = { message: '章节加载失败', detail: e.refused };
     } else if (e.tag === 'cacheNextChapter') {
       this.cacheNextChapterStatus = 'error';
     } else {
@@ -504,8 +528,22 @@ export class ChapterPipeline {
     }
   }
 
-  private fail(message: string): void {
-    if (!this.isLoaded) this.loadState.value = { kind: 'failed', message };
+  private fail(message: string, detail?: string): void {
+    if (!this.isLoaded) this.loadState.value = { kind: 'failed', message, detail };
+  }
+
+  /** The notice's retry: the failed request again, as it was made. */
+  retryNotice(): void {
+    const last = this.lastCurrentRequest;
+    this.notice.value = null;
+    if (this.disposed || !last) return;
+    this.catalog.updateChapterIndex({ chapterIndex: last.chapterIndex });
+    void this.cacheCurrentChapterContent(last.chapterIndex, last.startPointer);
+  }
+
+  /** The reader moved on over the old pages: the notice of a failed re-paging has had its say. */
+  dismissNotice(): void {
+    if (this.notice.value) this.notice.value = null;
   }
 
   /** The failure view's retry: the catalogue again when none came, else the chapter as asked. */
@@ -775,9 +813,10 @@ export class ChapterPipeline {
   currentPosition(): ReadingPosition | null {
     const page = this.window.current.pageAttribute;
     if (!page) return null;
+    // The chapter of the page shown, never one still being asked for.
     return {
       id: this.book.id,
-      chapterIndex: this.catalog.chapterIndex - 1,
+      chapterIndex: page.chapterIndex - 1,
       currentChapterPageIndex: page.pageIndex,
       chapterProgress: calcBookProgress(
         page.chapterIndex,
@@ -790,6 +829,7 @@ export class ChapterPipeline {
 
   /** The reader settled on another page (a turn completed). */
   onPageChanged(): void {
+    this.dismissNotice();
     this.localSave.schedule();
   }
 

@@ -129,9 +129,14 @@ export const ReadPage2 = withoutPageTemplate(function ReadPage2(props: ReadPage2
   return <ReaderBody reader={reader} {...props} />;
 });
 
+/**
+ * The screen's box in the reading colours: the waiting and failure views inside it take the page
+ * background and text colour (no white flash when a book opens at night, no dark text on it).
+ */
 function ReaderFrame({ children }: { children: ReactNode }) {
   const { readPageTheme } = useAppStates();
   const bg = useNotifier(readPageTheme, (t) => t.contentTheme.contentBackgroundColor);
+  const text = useNotifier(readPageTheme, (t) => t.contentTheme.contentTextColor);
   return (
     <div
       className="velmira-reader"
@@ -141,6 +146,9 @@ function ReaderFrame({ children }: { children: ReactNode }) {
         inset: 0,
         overflow: 'hidden',
         background: argbToCss(bg),
+        color: argbToCss(text),
+        // The shared waiting view paints the app's background unless told otherwise.
+        ['--ion-background-color' as string]: argbToCss(bg),
         userSelect: 'none',
         WebkitUserSelect: 'none',
       }}
@@ -216,12 +224,18 @@ function ReaderBody({
     <ReaderFrame>
       {load.kind === 'waiting' && <Waiting />}
       {load.kind === 'failed' && (
-        <ReaderFailure message={load.message} onRetry={() => pipeline.retry()} onBack={leave} />
+        <ReaderFailure
+          message={load.message}
+          detail={load.detail}
+          onRetry={() => pipeline.retry()}
+          onBack={leave}
+        />
       )}
       {load.kind === 'ready' && (
         <>
           <PageArea reader={reader} PageStack={PageStack} />
           <BannerRow pipeline={pipeline} />
+          <NoticeBar pipeline={pipeline} />
         </>
       )}
       {menuShown && (
@@ -439,12 +453,54 @@ function BannerRow({ pipeline }: { pipeline: ChapterPipeline }) {
   );
 }
 
+/**
+ * A jump or re-paging that failed over the pages still shown: what failed and a retry, over the
+ * foot of the page until the reader retries or turns on.
+ */
+function NoticeBar({ pipeline }: { pipeline: ChapterPipeline }) {
+  const notice = useNotifier(pipeline.notice, (n) => n.value);
+  const bottom = useNotifier(pipeline.layout, (l) =>
+    l.value.isShowReadAd ? BANNER_ROW_HEIGHT : 0,
+  );
+  if (!notice) return null;
+  return (
+    <div
+      role="alert"
+      data-testid="reader-notice"
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        bottom: bottom + 40,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        padding: '10px 12px 10px 16px',
+        borderRadius: 8,
+        background: 'rgba(0,0,0,0.8)',
+        color: 'rgba(255,255,255,0.9)',
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: 15 }}>{notice.message}</div>
+        <div style={{ fontSize: 13 }}>{notice.detail ?? '请检查网络后重试'}</div>
+      </div>
+      <button type="button" onClick={() => pipeline.retryNotice()} style={failureButton}>
+        重试
+      </button>
+    </div>
+  );
+}
+
 function ReaderFailure({
   message,
+  detail,
   onRetry,
   onBack,
 }: {
   message: string;
+  /** The server's own words when it refused. */
+  detail?: string;
   onRetry: () => void;
   onBack: () => void;
 }) {
@@ -462,7 +518,9 @@ function ReaderFailure({
       }}
     >
       <div style={{ fontSize: 18 }}>{message}</div>
-      <div style={{ fontSize: 14, opacity: 0.7 }}>请检查网络后重试</div>
+      <div style={{ fontSize: 14, padding: '0 24px', textAlign: 'center' }}>
+        {detail ?? '请检查网络后重试'}
+      </div>
       <div style={{ display: 'flex', gap: 12 }}>
         <button type="button" onClick={onBack} style={failureButton}>
           返回

@@ -56,6 +56,8 @@ export interface ServerScript {
   /** Chapter texts by 1-based number; a function may fail or hold its reply. */
   chapters: (string | (() => Promise<ChapterContent>))[];
   catalog?: () => Promise<BookCatalog>;
+  /** The refusal's message the catalogue request asks to show (as a code other than 1 does). */
+  catalogToast?: string;
   status?: (chapter: number, token: string | null) => ChapterContent['status'];
 }
 
@@ -93,28 +95,38 @@ export const makeTestEnv = (script: ServerScript, opts: TestReaderOptions = {}) 
   };
   let workerToken: string | null = null;
   const id = (n: number) => `c${n}`;
-  const env: ReadPageEnv = {
-    startWorker: inThreadCacheBookContent({
-      bookCatalog:
-        script.catalog ??
-        (async () => ({
-          resultList: script.chapters.map((_, i) => ({
-            chapterid: id(i + 1),
-            chaptername: `第${i + 1}章`,
-          })),
+  const inThread = inThreadCacheBookContent({
+    bookCatalog:
+      script.catalog ??
+      (async () => ({
+        resultList: script.chapters.map((_, i) => ({
+          chapterid: id(i + 1),
+          chaptername: `第${i + 1}章`,
         })),
-      chapterContent: async (_bookId, chapterId) => {
-        fetched.push(chapterId);
-        const n = Number(chapterId.slice(1));
-        const c = script.chapters[n - 1];
-        if (typeof c === 'function') return c();
-        return { status: script.status?.(n, workerToken) ?? 'ok', content: c, chapterId };
-      },
-      setToken: (t) => {
-        workerToken = t;
-        tokens.push(t);
-      },
-    }),
+      })),
+    chapterContent: async (_bookId, chapterId) => {
+      fetched.push(chapterId);
+      const n = Number(chapterId.slice(1));
+      const c = script.chapters[n - 1];
+      if (typeof c === 'function') return c();
+      return { status: script.status?.(n, workerToken) ?? 'ok', content: c, chapterId };
+    },
+    setToken: (t) => {
+      workerToken = t;
+      tokens.push(t);
+    },
+  });
+  const env: ReadPageEnv = {
+    startWorker: (start, onMessage, onError) =>
+      inThread(
+        start,
+        (m) => {
+          if (m.type === 'chapterCatalog' && script.catalogToast)
+            onMessage({ type: 'toast', data: script.catalogToast });
+          onMessage(m);
+        },
+        onError,
+      ),
     db: {
       selectCatalog: async ({ bookId }) => catalogs.get(bookId),
       addCatalog: async ({ bookId, bookCatalogs }) => catalogs.set(bookId, bookCatalogs ?? ''),

@@ -4,14 +4,12 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonPage,
   IonPopover,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonItem, IonLabel, IonList } from '../../../base_widgets/ionic';
 import { add, createOutline, ellipsisVertical, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { CustomImage } from '../../../base_widgets/custom_image';

@@ -1,6 +1,9 @@
-import { IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { headset, search } from 'ionicons/icons';
+import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { search } from 'ionicons/icons';
+import { bundledImages } from '../../../base_widgets/bundled_images';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useFirstPaintDone } from '../../../app/first_paint';
+import { PlainIcon } from '../../../base_widgets/plain_icon';
 import { useSwipePager } from '../../../widgets/swipe_pager';
 import { Featured } from '../../bookstore/featured';
 import { Female } from '../../bookstore/female';
@@ -8,8 +11,13 @@ import { Male } from '../../bookstore/male';
 import { toSearchPage } from '../../search';
 import './bookstore.css';
 
-// The audio channel's code stays out of the first screen.
 const XiMaLaYaPage = lazy(() => import('../../bookstore/xi_ma_la_ya'));
+
+/** The audio channel, whose code is fetched only after the first screen has been painted. */
+function AudioChannel() {
+  const painted = useFirstPaintDone();
+  return <Suspense fallback={null}>{painted && <XiMaLaYaPage />}</Suspense>;
+}
 
 interface TabData {
   tab: ReactNode;
@@ -29,14 +37,16 @@ const getTabDataList = (): TabData[] =>
       tab: (
         <span className="vm-store-tab-audio">
           听书
-          <IonIcon className="vm-store-tab-audio-mark" icon={headset} aria-hidden="true" />
+          <img
+            className="vm-store-tab-audio-mark"
+            src={bundledImages['images/xi_ma_la_ya/icon.png']}
+            alt=""
+            aria-hidden="true"
+            draggable={false}
+          />
         </span>
       ),
-      page: () => (
-        <Suspense fallback={null}>
-          <XiMaLaYaPage />
-        </Suspense>
-      ),
+      page: () => <AudioChannel />,
     },
   ]);
 
@@ -78,7 +88,7 @@ export function Bookstore() {
               aria-label="搜索"
               onClick={() => void toSearchPage()}
             >
-              <IonIcon icon={search} />
+              <PlainIcon icon={search} />
             </button>
           </div>
         </IonToolbar>

@@ -27,6 +27,10 @@ export class BottomMenuChapter extends ChangeNotifier {
   private value = 0;
   private name = '';
   private readonly stop: Disposer;
+  /** The catalogue's chapter as last seen, to tell a change of chapter from other news. */
+  private seenChapter: number;
+  /** The bars are up: a chapter change (a jump that came or failed) shows at once. */
+  private following = false;
 
   constructor(
     private readonly catalog: MenuCatalog,
@@ -34,9 +38,13 @@ export class BottomMenuChapter extends ChangeNotifier {
   ) {
     super();
     this.value = catalog.chapterIndex;
+    this.seenChapter = catalog.chapterIndex;
     this.setChapterName(this.value);
     // A new or changed catalogue: the count, and the name of the chapter shown, may differ.
     this.stop = catalog.addListener(() => {
+      const moved = catalog.chapterIndex !== this.seenChapter;
+      this.seenChapter = catalog.chapterIndex;
+      if (moved && this.following && this.updateChapterValue(catalog.chapterIndex)) return;
       this.setChapterName(this.value);
       this.notifyListeners();
     });
@@ -105,8 +113,13 @@ export class BottomMenuChapter extends ChangeNotifier {
     this.notifierChapterValue(chapterOfSliderValue(v));
   }
 
-  /** The bars slide in or out: show the chapter the reader has reached by turning pages. */
-  sync(): void {
+  /**
+   * The bars slide in (`open`) or out: show the chapter the reader has reached by turning pages.
+   * While they are up, the strip follows the chapter on screen, so a jump that failed shows the
+   * chapter still read again.
+   */
+  sync(open = this.following): void {
+    this.following = open;
     this.updateChapterValue(this.catalog.chapterIndex);
   }
 

@@ -109,7 +109,7 @@ export class MenuPopupState extends ChangeNotifier {
     // Reopened while a sheet waited for the bars to leave: the user changed their mind.
     this.cancelPending();
     this._menuOpen = true;
-    this.chapter.sync();
+    this.chapter.sync(true);
     this.notifyListeners();
   }
 
@@ -118,7 +118,7 @@ export class MenuPopupState extends ChangeNotifier {
     if (this._menuOpen) {
       this.o.env.hideSystemBars();
       this._menuOpen = false;
-      this.chapter.sync();
+      this.chapter.sync(false);
       this.notifyListeners();
       if (this._pending) this.afterBarsSlid();
       return;
