@@ -31,6 +31,8 @@ export {
   NotNetwork,
   NetworkTimeout,
   SystemError,
+  LoadFailureView,
+  InlineFailure,
 } from './loading';
 export { elevationShadow } from './elevation';
 export {

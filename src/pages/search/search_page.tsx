@@ -8,7 +8,8 @@ import {
 } from '../../dio/search/search_request';
 import { useOnSlidIn, usePageRoute } from '../../routes';
 import { useNotifier } from '../../state/change_notifier';
-import { runIsolate, runIsolateParam } from '../../util/pool';
+import { InlineFailure, LoadFailureView } from '../../base_widgets/loading';
+import { runIsolateLoad, runIsolateParam } from '../../util/pool';
 import { searchHistory, type SearchHistory } from './search_history';
 import {
   HotSearchList,
@@ -20,9 +21,9 @@ import { SearchPageState, type SearchDeps } from './search_state';
 import './search.css';
 
 const searchDeps: SearchDeps = {
-  hotBooks: () => runIsolate(getHotSearchBookListRequest),
+  hotBooks: () => runIsolateLoad(getHotSearchBookListRequest),
   keywords: (text) => runIsolateParam(getSearchKeywordListRequest, text),
-  books: (text) => runIsolateParam(getSearchBookListRequest, text),
+  books: (text) => runIsolateLoad(getSearchBookListRequest, text),
 };
 
 export interface SearchPageProps {
@@ -50,7 +51,9 @@ export function SearchPage({ deps = searchDeps, history = searchHistory() }: Sea
   useEffect(() => () => state.close(), [state]);
 
   let body;
-  if (state.view === 'results') {
+  if (state.view === 'results' && state.searchFailure !== null) {
+    body = <LoadFailureView error={state.searchFailure} onRetry={() => state.retrySearch()} />;
+  } else if (state.view === 'results') {
     body = (
       <SearchBookList books={state.results} text={state.searchedText} searching={state.searching} />
     );
@@ -58,7 +61,16 @@ export function SearchPage({ deps = searchDeps, history = searchHistory() }: Sea
     body = (
       <div className="vm-search-home">
         <div className="vm-search-section">大家都在搜</div>
-        <HotSearchList books={state.hotBooks} />
+        {state.hotFailure !== null ? (
+          <InlineFailure
+            className="vm-search-hot-failure"
+            what="热门书籍"
+            error={state.hotFailure}
+            onRetry={() => state.retryHotSearch()}
+          />
+        ) : (
+          <HotSearchList books={state.hotBooks} />
+        )}
         <SearchHistoryList history={history} onTap={(t) => state.tapHistory(t)} />
       </div>
     );

@@ -8,5 +8,6 @@ export {
   useIsCurrentPage,
   useOnSlidIn,
   useRootBackHandler,
+  useSwipeBackEdge,
   type PageRoute,
 } from './page_route';

@@ -79,6 +79,22 @@ export function useOnSlidIn(f: () => void): void {
   }, [c]);
 }
 
+/**
+ * Narrows (or widens) the strip at the left edge from which this page can be swiped away, while
+ * mounted: a page whose own drags start near the edge keeps them.
+ */
+export function useSwipeBackEdge(width: number): void {
+  const c = useContext(PageRouteContext);
+  useEffect(() => {
+    const e = c?.model.mounted.find((x) => x.id === c.route.id);
+    if (!e) return;
+    e.swipeEdge = width;
+    return () => {
+      e.swipeEdge = undefined;
+    };
+  }, [c, width]);
+}
+
 /** True while this page is the top page (re-renders when that changes). */
 export function useIsCurrentPage(): boolean {
   const c = useContext(PageRouteContext);
