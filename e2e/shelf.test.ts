@@ -88,7 +88,10 @@ describe('the bookshelf', () => {
     await tile.tap();
     const detail = page.locator('.vm-detail-page');
     const toggle = detail.locator('.vm-detail-shelf');
-    await expect.poll(() => toggle.getAttribute('aria-disabled')).toBe('false');
+    // The detail record and the shelf check both come first; a busy machine takes more than 1 s.
+    await expect
+      .poll(() => toggle.getAttribute('aria-disabled'), { timeout: 10_000 })
+      .toBe('false');
     await toggle.tap();
     await expect.poll(() => toggle.textContent()).toBe('已加入');
     await page.evaluate(() => history.back());

@@ -194,6 +194,21 @@ describe('state on disk', () => {
 describe('logging', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  it('drops a delayed reply as soon as its client has hung up', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));
+    const s = await startTestServer({ log: true });
+    s.running.faults.set({ path: '/api/Bookstore/details', delayMs: 60_000 });
+    const gaveUp = fetch(s.url + '/api/Bookstore/details', {
+      method: 'POST',
+      body: '{"id":1001}',
+      signal: AbortSignal.timeout(100),
+    }).catch((e: Error) => e.name);
+    expect(await gaveUp).toBe('TimeoutError');
+    await vi.waitFor(() => expect(lines).toContainEqual(expect.stringMatching(/details 0 /)));
+    await s.close();
+  });
+
   it('writes one line per request, without the token', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.join(' ')));

@@ -76,7 +76,20 @@ const parseUrl = (target: string | undefined): URL | null => {
   }
 };
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/**
+ * Waits `ms`, or less when the client hangs up first: a delay fault longer than the app's
+ * time-out must not keep a timer (and the process) alive for a reply nobody reads.
+ */
+const delayReply = (req: IncomingMessage, ms: number) =>
+  new Promise<void>((r) => {
+    const done = () => {
+      clearTimeout(timer);
+      req.socket.off('close', done);
+      r();
+    };
+    const timer = setTimeout(done, ms);
+    req.socket.once('close', done);
+  });
 
 export const startServer = async (opts: ServerOptions = {}): Promise<RunningServer> => {
   const router = new Router();
@@ -210,7 +223,10 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
       return send(res, 413, fail('请求过大', -1), cors);
     }
     const fault = faults.take(path);
-    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (fault?.delayMs) {
+      await delayReply(req, fault.delayMs);
+      if (req.socket.destroyed) return 0;
+    }
     if (fault?.hangUp) {
       req.socket.destroy();
       return 0;

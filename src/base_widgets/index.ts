@@ -31,6 +31,8 @@ export {
   NotNetwork,
   NetworkTimeout,
   SystemError,
+  LoadFailureView,
+  InlineFailure,
 } from './loading';
 export { elevationShadow } from './elevation';
 export {
@@ -50,5 +52,6 @@ export {
   classifyLoadFailure,
   failureView,
   LoadFailureError,
+  ServerRefusal,
   type LoadFailure,
 } from './loading/load_failure';

@@ -2,6 +2,7 @@ import { exposeForTests } from '../data/debug_hooks';
 import { getUserInfo } from '../dio/user/user_request';
 import { installSignInToken } from '../state/app_data';
 import { appStates } from '../state/app_states';
+import { profileLoad } from '../state/profile_load';
 
 /**
  * Browser tests sign in with a token of the stand-in server's test hook without going through
@@ -13,7 +14,10 @@ exposeForTests('signInWithToken', async (token: string): Promise<boolean> => {
   await appData.loaded;
   await userInfo.loaded;
   await installSignInToken(appData, token);
-  const profile = await getUserInfo('phone');
-  if (profile) userInfo.updateFromUserResultInfo(profile);
-  return profile !== null;
+  return profileLoad().track(
+    getUserInfo('phone').then((profile) => {
+      if (profile) userInfo.updateFromUserResultInfo(profile);
+      return profile !== null;
+    }),
+  );
 });

@@ -11,6 +11,7 @@ import {
 } from '../data/json/json_codec';
 import { DioRequest } from './dio_request';
 import { maskSecret } from './redact';
+import { classifyLoadFailure, failureSink } from './request_failure';
 
 /** The server's reply envelope: `code` 1 is success, `msg` is for the user, `data` the payload. */
 export interface ResponseInfo {
@@ -40,10 +41,13 @@ type Send = () => Promise<AxiosResponse>;
  * null. Nothing is retried.
  */
 export const guarded = async <T>(run: () => Promise<T>, opts: { silent?: boolean } = {}) => {
+  // Read before the first await: the call that started this request (see `captureFailure`).
+  const report = failureSink();
   try {
     return await run();
   } catch (e) {
     if (!opts.silent) logRequestError(e);
+    report?.(classifyLoadFailure(e));
     return null;
   }
 };

@@ -10,9 +10,11 @@ export {
   usePageRoute,
   useBackGuard,
   useIsCurrentPage,
+  useOnSlidIn,
   useRootBackHandler,
+  useSwipeBackEdge,
   type PageRoute,
   type BackGuard,
   type RouteConfig,
 } from './page_stack';
-export { SWIPE_EDGE } from './page_stack/swipe_back';
+export { SWIPE_EDGE, NARROW_SWIPE_EDGE } from './page_stack/swipe_back';

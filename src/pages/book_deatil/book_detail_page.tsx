@@ -12,6 +12,8 @@ import { CustomExpandableText } from '../../base_widgets/custom_expandable_text'
 import { CustomImage } from '../../base_widgets/custom_image';
 import { CustomInkWell } from '../../base_widgets/custom_ink_well';
 import { CustomListNoData } from '../../base_widgets/custom_list_no_data';
+import { InlineFailure, LoadFailureView, Waiting } from '../../base_widgets/loading';
+import { Toast } from '../../base_widgets/toast';
 import { PlateHeader } from '../../base_widgets/plate_header';
 import { BookDetailResult, type BookInfo } from '../../data/json/book_info';
 import { CustomNavigatorRoute } from '../../routes/custom_route';
@@ -62,7 +64,16 @@ function TagChip({ text }: { text: string }) {
   return <span className="vm-detail-tag">{text}</span>;
 }
 
-function Header({ book, detail }: { book: BookInfo; detail: BookDetailResult }) {
+function Header({
+  book,
+  detail,
+  failed,
+}: {
+  book: BookInfo;
+  detail: BookDetailResult;
+  /** The detail did not load: only the opened record's name and cover are known. */
+  failed: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const [clip, setClip] = useState<string | undefined>();
   useLayoutEffect(() => {
@@ -90,14 +101,18 @@ function Header({ book, detail }: { book: BookInfo; detail: BookDetailResult }) 
         </div>
         <div className="vm-detail-info">
           <h1 className="vm-detail-name">{name}</h1>
-          <div>作者：{detail.authorName ?? ''}</div>
-          <div>类型：{detail.bookType ?? ''}</div>
-          <div>状态：{BookDetailResult.stateName(detail)}</div>
-          <div className="vm-detail-score">
-            <span className="vm-detail-score-label">评分：</span>
-            <span className="vm-detail-score-value">{scoreText(score)} 分 </span>
-            <StarRating value={score / 2} size={16} />
-          </div>
+          {!failed && (
+            <>
+              <div>作者：{detail.authorName ?? ''}</div>
+              <div>类型：{detail.bookType ?? ''}</div>
+              <div>状态：{BookDetailResult.stateName(detail)}</div>
+              <div className="vm-detail-score">
+                <span className="vm-detail-score-label">评分：</span>
+                <span className="vm-detail-score-value">{scoreText(score)} 分 </span>
+                <StarRating value={score / 2} size={16} />
+              </div>
+            </>
+          )}
         </div>
       </div>
     </div>
@@ -121,7 +136,11 @@ function BottomBar({
         className="vm-detail-bottom-item vm-detail-shelf"
         aria-disabled={!state.shelfToggleActive}
         data-on-shelf={on}
-        onClick={() => void state.toggleShelf()}
+        onClick={() => {
+          const why = state.notReadyText;
+          if (why) Toast.showToast(why);
+          else void state.toggleShelf();
+        }}
       >
         <IonIcon icon={on ? bookmark : bookmarkOutline} aria-hidden="true" />
         <span>{on ? '已加入' : '加入书架'}</span>
@@ -172,6 +191,7 @@ export function BookDetailPage({ book, deps = bookDetailDeps }: BookDetailPagePr
 
   const detail = state.detail;
   const loaded = state.detailLoaded;
+  const failed = !loaded && state.detailFailure !== null;
   useEffect(() => {
     if (loaded) markAfterPaint('velmira:detail-painted');
   }, [loaded]);
@@ -211,88 +231,113 @@ export function BookDetailPage({ book, deps = bookDetailDeps }: BookDetailPagePr
             setCollapsed(Math.min(1, Math.max(0, e.detail.scrollTop / span)));
           }}
         >
-          <Header book={book} detail={detail} />
-          <div className="vm-detail-card">
-            <DataCardItem
-              value={detail.words ?? 0}
-              unit="字"
-              caption={BookDetailResult.stateName(detail)}
-            />
-            <DataCardItem value={detail.readNum ?? 0} unit="人" caption="已阅读" />
-            <DataCardItem value={detail.collects ?? 0} unit="人" caption="已收藏" />
-          </div>
-          <Section className="vm-detail-info-block">
-            <CustomInkWell
-              className="vm-detail-chapter-row"
-              onTap={() => {
-                if (loaded) void toCatalogPage(detail);
-              }}
-            >
-              <span className="vm-detail-chapter-title">目录</span>
-              <span className="vm-detail-chapter-newest">最新章节：{detail.newChapter ?? ''}</span>
-              <IonIcon icon={chevronForward} aria-hidden="true" />
-            </CustomInkWell>
-            <div className="vm-detail-divider" />
-            {keywords.length > 0 && (
-              <div className="vm-detail-tags">
-                {keywords.map((k, i) => (
-                  <TagChip key={`${k}-${i}`} text={k} />
+          <Header book={book} detail={detail} failed={failed} />
+          {failed ? (
+            <div className="vm-detail-failure">
+              {state.loading ? (
+                <Waiting />
+              ) : (
+                <LoadFailureView error={state.detailFailure} onRetry={() => void state.retry()} />
+              )}
+            </div>
+          ) : (
+            <>
+              <div className="vm-detail-card">
+                <DataCardItem
+                  value={detail.words ?? 0}
+                  unit="字"
+                  caption={BookDetailResult.stateName(detail)}
+                />
+                <DataCardItem value={detail.readNum ?? 0} unit="人" caption="已阅读" />
+                <DataCardItem value={detail.collects ?? 0} unit="人" caption="已收藏" />
+              </div>
+              <Section className="vm-detail-info-block">
+                <CustomInkWell
+                  className="vm-detail-chapter-row"
+                  onTap={() => {
+                    if (loaded) void toCatalogPage(detail);
+                    else Toast.showToast(state.notReadyText ?? '');
+                  }}
+                >
+                  <span className="vm-detail-chapter-title">目录</span>
+                  <span className="vm-detail-chapter-newest">
+                    最新章节：{detail.newChapter ?? ''}
+                  </span>
+                  <IonIcon icon={chevronForward} aria-hidden="true" />
+                </CustomInkWell>
+                <div className="vm-detail-divider" />
+                {keywords.length > 0 && (
+                  <div className="vm-detail-tags">
+                    {keywords.map((k, i) => (
+                      <TagChip key={`${k}-${i}`} text={k} />
+                    ))}
+                  </div>
+                )}
+                <div className="vm-detail-book-title">
+                  《{book.bookName ?? detail.bookName ?? ''}》
+                </div>
+                <CustomExpandableText
+                  key={loaded ? 'loaded' : 'initial'}
+                  text={detail.intro ?? ''}
+                  maxLines={3}
+                  expandText="展开"
+                  collapseText="收起"
+                  style={{
+                    fontSize: 'calc(var(--vm-fs-body-text2, 14px) * var(--vm-text-scale, 1))',
+                    lineHeight: 1.6,
+                    color: 'var(--vm-on-surface, #808080)',
+                  }}
+                />
+              </Section>
+              <Section className="vm-detail-comments-head">
+                <PlateHeader
+                  title="书评区"
+                  trailing={
+                    <button
+                      type="button"
+                      className="vm-detail-write"
+                      onClick={() => void writeComment()}
+                    >
+                      <IonIcon icon={createOutline} aria-hidden="true" />
+                      写评论
+                    </button>
+                  }
+                />
+              </Section>
+              <div className="vm-detail-comments">
+                {state.comments.map((c, i) => (
+                  <CommentListItem key={c.id ?? `c${i}`} comment={c} />
                 ))}
               </div>
-            )}
-            <div className="vm-detail-book-title">《{book.bookName ?? detail.bookName ?? ''}》</div>
-            <CustomExpandableText
-              key={loaded ? 'loaded' : 'initial'}
-              text={detail.intro ?? ''}
-              maxLines={3}
-              expandText="展开"
-              collapseText="收起"
-              style={{
-                fontSize: 'calc(var(--vm-fs-body-text2, 14px) * var(--vm-text-scale, 1))',
-                lineHeight: 1.6,
-                color: 'var(--vm-on-surface, #808080)',
-              }}
-            />
-          </Section>
-          <Section className="vm-detail-comments-head">
-            <PlateHeader
-              title="书评区"
-              trailing={
-                <button
-                  type="button"
-                  className="vm-detail-write"
-                  onClick={() => void writeComment()}
+              {state.comments.length > 0 ? (
+                <CustomInkWell
+                  className="vm-detail-more"
+                  onTap={() => {
+                    if (typeof book.id === 'number')
+                      void CustomNavigatorRoute.push({ pageWidget: <CommentPage bid={book.id} /> });
+                  }}
                 >
-                  <IonIcon icon={createOutline} aria-hidden="true" />
-                  写评论
-                </button>
-              }
-            />
-          </Section>
-          <div className="vm-detail-comments">
-            {state.comments.map((c, i) => (
-              <CommentListItem key={c.id ?? `c${i}`} comment={c} />
-            ))}
-          </div>
-          {state.comments.length > 0 ? (
-            <CustomInkWell
-              className="vm-detail-more"
-              onTap={() => {
-                if (typeof book.id === 'number')
-                  void CustomNavigatorRoute.push({ pageWidget: <CommentPage bid={book.id} /> });
-              }}
-            >
-              <span>查看更多书评</span>
-              <IonIcon icon={chevronDown} aria-hidden="true" />
-            </CustomInkWell>
-          ) : (
-            <CustomListNoData text="没有更多了哟~" />
+                  <span>查看更多书评</span>
+                  <IonIcon icon={chevronDown} aria-hidden="true" />
+                </CustomInkWell>
+              ) : state.commentsFailure !== null ? (
+                <InlineFailure
+                  className="vm-detail-comments-failure"
+                  what="书评"
+                  error={state.commentsFailure}
+                  onRetry={() => void state.retry()}
+                />
+              ) : (
+                <CustomListNoData text="没有更多了哟~" />
+              )}
+            </>
           )}
         </IonContent>
         <BottomBar
           state={state}
           onRead={() => {
             if (loaded) void toReadPage(state.detail);
+            else Toast.showToast(state.notReadyText ?? '');
           }}
           onComment={() => void writeComment()}
         />

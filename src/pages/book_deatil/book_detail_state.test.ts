@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BookDetailResult, type BookInfo } from '../../data/json/book_info';
+import type { CommentItemInfo } from '../../data/json/comment/comment_item_info';
+import { classifyLoadFailure, LoadFailureError } from '../../dio/request_failure';
+import { DatabaseBusyError } from '../../util/sql/driver';
 import {
   BookDetailState,
   calcValueUnit,
@@ -48,11 +51,36 @@ describe('BookDetailState', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
-  it('stays on the initial record after a failed detail request', async () => {
-    const s = new BookDetailState(opened(), makeDeps({ bookDetail: async () => null }));
+  it.each<[string, () => Promise<BookDetailResult | null>, string]>([
+    ['null', async () => null, 'other'],
+    ['a time-out', async () => Promise.reject(new LoadFailureError('timeout')), 'timeout'],
+  ])('says a detail failed (%s) and loads it on retry', async (_what, failing, kind) => {
+    const bookDetail = vi.fn(failing);
+    const s = new BookDetailState(opened(), makeDeps({ bookDetail }));
     await s.load();
     expect(BookDetailResult.isInitial(s.detail)).toBe(true);
-    expect(s.detailLoaded).toBe(false);
+    expect(classifyLoadFailure(s.detailFailure)).toBe(kind);
+    expect(s.notReadyText).toBe('书籍信息加载失败，请重试');
+    bookDetail.mockImplementation(async () => loadedDetail());
+    const retrying = s.retry();
+    expect(s.loading).toBe(true);
+    await retrying;
+    expect(s.detailLoaded).toBe(true);
+    expect(s.detailFailure).toBeNull();
+    expect(s.notReadyText).toBeNull();
+  });
+
+  it('tells failed comments from no comments, and a retry loads only what failed', async () => {
+    const commentList = vi.fn(async () => null as CommentItemInfo[] | null);
+    const deps = makeDeps({ commentList });
+    const s = new BookDetailState(opened(), deps);
+    await s.load();
+    expect(s.commentsFailure).not.toBeNull();
+    commentList.mockImplementation(async () => []);
+    await s.retry();
+    expect(s.commentsFailure).toBeNull();
+    expect(deps.bookDetail).toHaveBeenCalledTimes(1);
+    expect(commentList).toHaveBeenCalledTimes(2);
   });
 
   it('asks the shelf by content id and the comments by record id, five at most', async () => {
@@ -98,14 +126,25 @@ describe('BookDetailState', () => {
   });
 
   it.each([
-    ['a refused add', { addToShelf: async () => false }, false],
-    ['a failing add', { addToShelf: async () => Promise.reject(new Error('disk')) }, false],
-  ])('leaves the flag after %s', async (_what, over, want) => {
-    const s = new BookDetailState(opened(), makeDeps(over));
+    ['a refused add', { addToShelf: async () => false }, '加入书架失败'],
+    [
+      'a failing add',
+      { addToShelf: async () => Promise.reject(new Error('disk')) },
+      '加入书架失败',
+    ],
+    [
+      'an add while another tab holds the database',
+      { addToShelf: async () => Promise.reject(new DatabaseBusyError()) },
+      '加入书架失败，应用已在其他标签页或窗口打开',
+    ],
+  ])('leaves the flag and says so after %s', async (_what, over, said) => {
+    const deps = makeDeps(over);
+    const s = new BookDetailState(opened(), deps);
     await s.open();
     await tick();
     await s.toggleShelf();
-    expect(s.onShelf).toBe(want);
+    expect(deps.toast).toHaveBeenCalledWith(said);
+    expect(s.onShelf).toBe(false);
     expect(s.shelfBusy).toBe(false);
   });
 

@@ -1,8 +1,13 @@
 import { BookDetailResult, type BookInfo } from '../../data/json/book_info';
 import type { CommentItemInfo } from '../../data/json/comment/comment_item_info';
+import { outcomeOf } from '../../dio/request_failure';
 import { ChangeNotifier } from '../../state/change_notifier';
+import { databaseElsewhereText } from '../../util/sql/driver';
 
-/** What the detail page needs from the pool, the shelf store and the comment requests. */
+/**
+ * What the detail page needs from the pool, the shelf store and the comment requests. The two
+ * loads reject (with `LoadFailureError`, telling how) or give null when they fail.
+ */
 export interface BookDetailDeps {
   bookDetail(id: number): Promise<BookDetailResult | null>;
   commentList(param: {
@@ -33,6 +38,12 @@ export class BookDetailState extends ChangeNotifier {
   shelfKnown = false;
   /** A shelf action is running: further taps wait for it. */
   shelfBusy = false;
+  /** Why the last detail load failed; null while loading or once loaded. */
+  detailFailure: unknown = null;
+  /** Why the last comment load failed; null otherwise. */
+  commentsFailure: unknown = null;
+  /** A load (the first, or a retry) is under way. */
+  loading = false;
   private live = true;
 
   constructor(
@@ -55,27 +66,63 @@ export class BookDetailState extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
+    this.loading = true;
     await Promise.all([this.loadDetail(), this.loadComments()]);
+    this.loading = false;
+    this.redraw();
+  }
+
+  /**
+   * The failure views' retry: loads again what failed (the detail, the comments or both). The
+   * failure stays set until the new answer, so the page can show it is waiting meanwhile.
+   */
+  async retry(): Promise<void> {
+    if (this.loading) return;
+    const detail = !this.detailLoaded;
+    const comments = this.commentsFailure !== null;
+    if (!detail && !comments) return;
+    this.loading = true;
+    this.redraw();
+    await Promise.all([detail && this.loadDetail(), comments && this.loadComments()]);
+    this.loading = false;
     this.redraw();
   }
 
   private async loadDetail(): Promise<void> {
     const id = this.book.id;
-    const got = typeof id === 'number' ? await this.deps.bookDetail(id).catch(() => null) : null;
-    if (!got) return;
+    const { value: got, failure } = await outcomeOf(
+      typeof id === 'number' ? this.deps.bookDetail(id) : Promise.resolve(null),
+    );
+    if (!got) {
+      // The page says so and offers a retry; the initial record stays behind it.
+      this.detailFailure = failure;
+      return;
+    }
     // The opened record's id is the one the shelf, the positions and the comments key on.
     got.id = this.book.id;
     this.detail = got;
+    this.detailFailure = null;
     this.book.authorName = got.authorName;
   }
 
   private async loadComments(): Promise<void> {
     const bid = this.book.id;
     if (typeof bid !== 'number') return;
-    const list = await this.deps
-      .commentList({ bid, limit: DETAIL_COMMENT_LIMIT, page: 1 })
-      .catch(() => null);
+    const { value: list, failure } = await outcomeOf(
+      this.deps.commentList({ bid, limit: DETAIL_COMMENT_LIMIT, page: 1 }),
+    );
+    // A failed list is not an empty one: "没有更多了哟~" would say there are no comments.
+    this.commentsFailure = failure;
     if (list) this.comments = list;
+  }
+
+  /**
+   * Why "立即阅读", "目录" and the shelf toggle do nothing yet, for the toast of a tap; null once
+   * the detail record is in.
+   */
+  get notReadyText(): string | null {
+    if (this.detailLoaded) return null;
+    return this.detailFailure !== null ? '书籍信息加载失败，请重试' : '书籍信息加载中，请稍候';
   }
 
   /** Asks the local shelf; also run when the app comes back to the foreground. */
@@ -98,12 +145,19 @@ export class BookDetailState extends ChangeNotifier {
    * The bottom bar's shelf toggle. Inert until both the shelf answer and the detail record are
    * in (the initial record has no ids to write a row with), and while an action is running, so
    * a quick second tap cannot add or remove twice. A removal shows at once and waits for the
-   * server; should it not go through, "已加入" comes back with "移除书架失败".
+   * server; should it not go through, "已加入" comes back with "移除书架失败". An add the local
+   * shelf refuses says "加入书架失败" (and when another tab holds the database, that too).
    */
   async toggleShelf(): Promise<void> {
     if (!this.shelfToggleActive) return;
     this.shelfBusy = true;
     this.redraw();
+    let error: unknown = null;
+    const failed = (e: unknown) => ((error = e), false);
+    const say = (text: string) => {
+      const elsewhere = databaseElsewhereText(error);
+      this.deps.toast(elsewhere ? `${text}，${elsewhere}` : text);
+    };
     try {
       if (this.onShelf) {
         console.log('id:-------------' + this.book.id);
@@ -111,12 +165,14 @@ export class BookDetailState extends ChangeNotifier {
         if (typeof id !== 'number') return;
         this.onShelf = false;
         this.redraw();
-        if (!(await this.deps.removeFromShelf(id).catch(() => false))) {
+        if (!(await this.deps.removeFromShelf(id).catch(failed))) {
           this.onShelf = true;
-          this.deps.toast('移除书架失败');
+          say('移除书架失败');
         }
-      } else if (await this.deps.addToShelf(this.detail).catch(() => false)) {
+      } else if (await this.deps.addToShelf(this.detail).catch(failed)) {
         this.onShelf = true;
+      } else {
+        say('加入书架失败');
       }
     } finally {
       this.shelfBusy = false;

@@ -17,6 +17,7 @@ import type { QQLoginResult } from '../../services/qq';
 import type { WeChatAuthResponse } from '../../services/wechat';
 import { installSignInToken, type AppData } from '../../state/app_data';
 import { appStates } from '../../state/app_states';
+import { profileLoad, type ProfileLoad } from '../../state/profile_load';
 import type { UserInfo } from '../../state/user_info';
 
 type Reply = Promise<LoginResultInfo | null>;
@@ -41,6 +42,8 @@ export interface LoginFlowDeps {
   };
   /** The app-wide state objects after the page has closed. */
   states(): { userInfo: Pick<UserInfo, 'updateFromUserResultInfo'>; appData: AppData };
+  /** Follows the profile load after a sign-in, so the me tab can say when it failed. */
+  profile?: Pick<ProfileLoad, 'track'>;
 }
 
 /** The app's own parts; the page supplies the two that belong to it. */
@@ -60,6 +63,7 @@ export const appLoginDeps = (
     totalReadTime: getUserTotalReadTimeRequest,
   },
   states: () => Global.context?.states ?? appStates(),
+  profile: profileLoad(),
 });
 
 /** The nickname sent for an Apple credential: family name then given name, or empty. */
@@ -161,7 +165,8 @@ export class LoginFlow {
       beforeWorkers();
       await installed;
       this.deps.closePage();
-      void this.loginAfter(type);
+      const after = this.loginAfter(type);
+      void this.deps.profile?.track(after);
     } else if (reply.code === 2) {
       this.deps.userInfo.addLoginType(used);
       beforeWorkers();
@@ -169,8 +174,11 @@ export class LoginFlow {
     }
   }
 
-  /** Loads the signed-in user's profile and total reading time into the app-wide state. */
-  async loginAfter(loginType: LoginType): Promise<void> {
+  /**
+   * Loads the signed-in user's profile and total reading time into the app-wide state; true when
+   * the profile was stored.
+   */
+  async loginAfter(loginType: LoginType): Promise<boolean> {
     try {
       const [user, minutes] = await Promise.all([
         this.deps.requests.userInfo(loginType),
@@ -180,9 +188,11 @@ export class LoginFlow {
       if (user === null) this.deps.toast('信息获取失败');
       else userInfo.updateFromUserResultInfo(user);
       if (minutes !== null) appData.updateTeadTime({ totalReadTime: minutes, todayReadTime: 0 });
+      return user !== null;
     } catch (e) {
       console.log('profile after sign-in could not be read', String(e));
       this.deps.toast('信息解析失败');
+      return false;
     }
   }
 

@@ -6,9 +6,10 @@ import {
   getSearchBookListRequest,
   getSearchKeywordListRequest,
 } from '../../dio/search/search_request';
-import { usePageRoute } from '../../routes';
+import { useOnSlidIn, usePageRoute } from '../../routes';
 import { useNotifier } from '../../state/change_notifier';
-import { runIsolate, runIsolateParam } from '../../util/pool';
+import { InlineFailure, LoadFailureView } from '../../base_widgets/loading';
+import { runIsolateLoad, runIsolateParam } from '../../util/pool';
 import { searchHistory, type SearchHistory } from './search_history';
 import {
   HotSearchList,
@@ -20,9 +21,9 @@ import { SearchPageState, type SearchDeps } from './search_state';
 import './search.css';
 
 const searchDeps: SearchDeps = {
-  hotBooks: () => runIsolate(getHotSearchBookListRequest),
+  hotBooks: () => runIsolateLoad(getHotSearchBookListRequest),
   keywords: (text) => runIsolateParam(getSearchKeywordListRequest, text),
-  books: (text) => runIsolateParam(getSearchBookListRequest, text),
+  books: (text) => runIsolateLoad(getSearchBookListRequest, text),
 };
 
 export interface SearchPageProps {
@@ -44,10 +45,15 @@ export function SearchPage({ deps = searchDeps, history = searchHistory() }: Sea
   useEffect(() => {
     void history.load();
   }, [history]);
+  // The field takes what is typed as soon as the screen is in place (while it slides in, its
+  // page is not shown yet and cannot hold the focus).
+  useOnSlidIn(() => field.current?.focus());
   useEffect(() => () => state.close(), [state]);
 
   let body;
-  if (state.view === 'results') {
+  if (state.view === 'results' && state.searchFailure !== null) {
+    body = <LoadFailureView error={state.searchFailure} onRetry={() => state.retrySearch()} />;
+  } else if (state.view === 'results') {
     body = (
       <SearchBookList books={state.results} text={state.searchedText} searching={state.searching} />
     );
@@ -55,7 +61,16 @@ export function SearchPage({ deps = searchDeps, history = searchHistory() }: Sea
     body = (
       <div className="vm-search-home">
         <div className="vm-search-section">大家都在搜</div>
-        <HotSearchList books={state.hotBooks} />
+        {state.hotFailure !== null ? (
+          <InlineFailure
+            className="vm-search-hot-failure"
+            what="热门书籍"
+            error={state.hotFailure}
+            onRetry={() => state.retryHotSearch()}
+          />
+        ) : (
+          <HotSearchList books={state.hotBooks} />
+        )}
         <SearchHistoryList history={history} onTap={(t) => state.tapHistory(t)} />
       </div>
     );
@@ -100,7 +115,6 @@ export function SearchPage({ deps = searchDeps, history = searchHistory() }: Sea
                 placeholder="请输入书名"
                 aria-label="搜索书名"
                 autoComplete="off"
-                autoFocus
                 value={state.text}
                 onChange={(e) => state.setText(e.target.value, composing.current)}
                 onCompositionStart={() => (composing.current = true)}

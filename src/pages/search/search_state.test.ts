@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookInfo } from '../../data/json/book_info';
+import { classifyLoadFailure, LoadFailureError } from '../../dio/request_failure';
 import { MemoryStore, createPreferenceStore } from '../../services/preferences';
 import { SearchHistory } from './search_history';
 import { SUGGEST_DELAY_MS, SearchPageState, type SearchDeps } from './search_state';
@@ -180,7 +181,7 @@ describe('SearchPageState', () => {
     expect(s.results.every((b) => b && typeof b === 'object')).toBe(true);
   });
 
-  it('a failing search shows an empty result, and an older search never lands over a newer one', async () => {
+  it('an older search never lands over a newer one', async () => {
     const f = fake();
     const s = new SearchPageState(f.deps, history);
     s.setText('A');
@@ -192,13 +193,40 @@ describe('SearchPageState', () => {
     f.bookCalls[0]!.reply([book(1, 'A')]);
     await first;
     expect([s.searchedText, s.results.map((b) => b.id)]).toEqual(['B', [2]]);
+  });
 
-    const broken = new SearchPageState(
-      { ...f.deps, books: () => Promise.reject(new Error('offline')) },
-      history,
-    );
-    await broken.submit();
-    expect([broken.view, broken.searching, broken.results]).toEqual(['results', false, []]);
+  it.each<[string, () => Promise<BookInfo[] | null>, string]>([
+    ['a rejection', () => Promise.reject(new LoadFailureError('timeout')), 'timeout'],
+    ['null', async () => null, 'other'],
+  ])(
+    'tells a failed search (%s) from no match, and searches again on retry',
+    async (_w, fail, kind) => {
+      const books = vi.fn(fail);
+      const s = new SearchPageState({ ...fake().deps, books }, history);
+      s.setText('雾');
+      await s.submit();
+      expect([s.view, s.searching, classifyLoadFailure(s.searchFailure)]).toEqual([
+        'results',
+        false,
+        kind,
+      ]);
+      books.mockImplementation(async () => []);
+      s.retrySearch();
+      await flush();
+      expect(books).toHaveBeenLastCalledWith('雾');
+      expect([s.searchFailure, s.results]).toEqual([null, []]);
+    },
+  );
+
+  it('says the hot books failed and loads them on retry', async () => {
+    const hotBooks = vi.fn(async (): Promise<BookInfo[] | null> => null);
+    const s = new SearchPageState({ ...fake().deps, hotBooks }, history);
+    await flush();
+    expect(s.hotFailure).not.toBeNull();
+    hotBooks.mockImplementation(async () => [book(1, '热一')]);
+    s.retryHotSearch();
+    await flush();
+    expect([s.hotFailure, s.hotBooks.map((b) => b.bookName)]).toEqual([null, ['热一']]);
   });
 
   it('once closed, no timer fires and no late reply lands', async () => {

@@ -1,4 +1,5 @@
 import type { BookInfo } from '../../data/json/book_info';
+import { outcomeOf } from '../../dio/request_failure';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { Debouncer } from '../../util/debounce';
 import { presentBooks } from '../bookstore/store_lists';
@@ -7,7 +8,10 @@ import type { SearchHistory } from './search_history';
 /** How long the text must rest before titles are suggested for it. */
 export const SUGGEST_DELAY_MS = 400;
 
-/** The search screen's three requests; each gives its list or null, or fails. */
+/**
+ * The search screen's three requests; each gives its list or null, or fails (with
+ * `LoadFailureError` telling how, for the failure views).
+ */
 export interface SearchDeps {
   hotBooks(): Promise<BookInfo[] | null>;
   keywords(text: string): Promise<Array<string | null> | null>;
@@ -32,6 +36,10 @@ export class SearchPageState extends ChangeNotifier {
   searchedText = '';
   /** A search has been sent and not answered. */
   searching = false;
+  /** Why the last search failed (shown in place of the results); null otherwise. */
+  searchFailure: unknown = null;
+  /** Why the hot books did not load; null otherwise. */
+  hotFailure: unknown = null;
 
   private keywordSeq = 0;
   private searchSeq = 0;
@@ -88,16 +96,30 @@ export class SearchPageState extends ChangeNotifier {
     this.view = 'results';
     this.searchedText = text;
     this.results = [];
+    this.searchFailure = null;
     this.searching = true;
     this.notifyListeners();
-    const found = await this.deps.books(text).catch((e: unknown) => {
-      console.log(e);
-      return null;
-    });
+    const { value: found, failure } = await outcomeOf(this.deps.books(text));
+    if (failure !== null) console.log(failure);
     if (seq !== this.searchSeq || this.closed) return;
+    // A failed search is not an empty result: the body says it failed and offers to search again.
+    this.searchFailure = failure;
     this.results = presentBooks(found);
     this.searching = false;
     this.notifyListeners();
+  }
+
+  /** The failure view's retry: the same text searched again. */
+  retrySearch(): void {
+    if (this.view === 'results' && !this.searching) void this.submit();
+  }
+
+  /** The hot books again, after they failed. */
+  retryHotSearch(): void {
+    if (this.hotFailure === null) return;
+    this.hotFailure = null;
+    this.notifyListeners();
+    void this.getHotSearchList();
   }
 
   /** The screen went away: no timer fires and no late reply lands. */
@@ -108,11 +130,14 @@ export class SearchPageState extends ChangeNotifier {
   }
 
   private async getHotSearchList(): Promise<void> {
-    const got = await this.deps.hotBooks().catch((e: unknown) => {
-      console.log(e);
-      return null;
-    });
-    if (!got || this.closed) return;
+    const { value: got, failure } = await outcomeOf(this.deps.hotBooks());
+    if (failure !== null) console.log(failure);
+    if (this.closed) return;
+    if (!got) {
+      this.hotFailure = failure;
+      this.notifyListeners();
+      return;
+    }
     this.hotBooks = presentBooks(got);
     this.notifyListeners();
   }

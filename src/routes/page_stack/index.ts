@@ -6,6 +6,8 @@ export {
   usePageRoute,
   useBackGuard,
   useIsCurrentPage,
+  useOnSlidIn,
   useRootBackHandler,
+  useSwipeBackEdge,
   type PageRoute,
 } from './page_route';

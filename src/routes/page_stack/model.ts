@@ -26,6 +26,8 @@ export interface RouteEntry {
   status: RouteStatus;
   /** Guards registered by the page itself (e.g. an editor with unsaved text). */
   readonly pageGuards: BackGuard[];
+  /** The page's own width of the edge-swipe strip; absent: the stack's default. */
+  swipeEdge?: number;
   result: unknown;
   readonly done: Promise<unknown>;
   resolve(value: unknown): void;

@@ -14,7 +14,7 @@ import { BasePageTemplate } from '../../widgets/base_page_template';
 import { PageErrorBoundary } from './error_boundary';
 import type { PageStackModel, RouteEntry, Transition } from './model';
 import { PageRouteContext, makePageRoute } from './page_route';
-import { createSwipeBackGesture, resumeTime } from './swipe_back';
+import { SWIPE_EDGE, createSwipeBackGesture, resumeTime } from './swipe_back';
 import { pageTransition } from './transition';
 
 const participants = (t: Transition | null): Set<number> => {
@@ -158,6 +158,7 @@ export function PageStack({
     if (!el || !animated) return;
     const g = createSwipeBackGesture(el, {
       canStart: () => !running.current && model.pendingTransitions === 0 && model.canSwipeBack(),
+      edgeWidth: () => model.top.swipeEdge ?? SWIPE_EDGE,
       onStart: () => {
         const live = model.live;
         const top = live[live.length - 1];

@@ -2,9 +2,16 @@ import { createGesture, getTimeGivenProgression, type Gesture } from '@ionic/rea
 
 /** How far from the left edge a swipe may start, in pixels. */
 export const SWIPE_EDGE = 50;
+/**
+ * The strip a page whose own drags start at the left edge keeps for the swipe back (the reader,
+ * which turns back with those drags): about the platform's own back-gesture width.
+ */
+export const NARROW_SWIPE_EDGE = 20;
 
 export interface SwipeBackHandlers {
   canStart(): boolean;
+  /** How far from the left edge the top page lets a swipe start. */
+  edgeWidth(): number;
   /** Starts the scrubbed back transition. */
   onStart(): void;
   /** 0..1, how far the page has been dragged. */
@@ -16,7 +23,8 @@ export interface SwipeBackHandlers {
 const clamp = (lo: number, v: number, hi: number) => Math.max(lo, Math.min(v, hi));
 
 /**
- * The edge swipe that closes the top page: a drag that starts within 50 px of the left edge
+ * The edge swipe that closes the top page: a drag that starts near the left edge (50 px, or the
+ * top page's own strip)
  * scrubs the back transition; it completes when released past half the width or flung right.
  */
 export const createSwipeBackGesture = (el: HTMLElement, h: SwipeBackHandlers): Gesture => {
@@ -28,7 +36,7 @@ export const createSwipeBackGesture = (el: HTMLElement, h: SwipeBackHandlers): G
     gesturePriority: 101,
     threshold: 10,
     direction: 'x',
-    canStart: (d) => d.startX - left() <= SWIPE_EDGE && h.canStart(),
+    canStart: (d) => d.startX - left() <= h.edgeWidth() && h.canStart(),
     onStart: () => h.onStart(),
     onMove: (d) => h.onMove(clamp(0, d.deltaX / width(), 1)),
     onEnd: (d) => {

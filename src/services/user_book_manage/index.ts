@@ -21,7 +21,7 @@ import {
   removeBookrackRequest,
   uploadBookProgressRequest,
 } from '../../dio/user_data_request';
-import { runIsolate, runIsolateParam } from '../../util/pool';
+import { runIsolateLoad, runIsolateParam } from '../../util/pool';
 import { AppSqlUtil } from '../../util/sql';
 
 /** The book columns the shelf and the history share, from a book record. */
@@ -61,33 +61,51 @@ export class ShelfRemovalError extends Error {
 const removing = new Map<number, number>();
 const isRemoving = (id: number | undefined) => id !== undefined && removing.has(id);
 
+/** The shelf as `loadBookrack` gives it, with how its server half failed (null when it did not). */
+export interface BookrackLoad {
+  shelf: BookrackInfo[];
+  serverFailure: unknown;
+}
+
 /**
  * The shelf: the local rows, the book put there last first, then the books only the server has
  * (which are also put on the local shelf, without waiting). For a book on both sides the server's
  * chapter is taken into the local position only when it is further on; a position read offline
- * and not yet sent is kept. A book being removed is left out on both sides. Null when the local
- * query or the worker call failed.
+ * and not yet sent is kept. A book being removed is left out on both sides. A failed server shelf
+ * leaves the local rows and its failure (`LoadFailureError`); a failed local query rejects (a
+ * second tab gets `DatabaseBusyError`).
  */
+export const loadBookrack = async (): Promise<BookrackLoad> => {
+  let serverFailure: unknown = null;
+  const [rows, server] = await Promise.all([
+    AppSqlUtil().selectAllBookrack(),
+    DioRequest.isLogin
+      ? runIsolateLoad(getBookrackRequest).catch((e: unknown) => {
+          serverFailure = e;
+          return null;
+        })
+      : Promise.resolve(null),
+  ]);
+  const shelf: BookrackInfo[] = rows
+    .map((r) => BookrackTableInfo.fromJson(r))
+    .filter((b) => !isRemoving(b.id));
+  for (const entry of server ?? []) {
+    if (isRemoving(entry.id)) continue;
+    if (shelf.some((b) => b.id === entry.id)) {
+      unawaited(takeServerPosition(entry));
+    } else {
+      shelf.push(entry);
+      // When it was put on the shelf elsewhere is not known: after the books put here.
+      unawaited(_add2Bookrack(entry, 0));
+    }
+  }
+  return { shelf, serverFailure };
+};
+
+/** The merged shelf of `loadBookrack`; null when the local query failed. */
 export const getBookrack = async (): Promise<BookrackInfo[] | null> => {
   try {
-    const [rows, server] = await Promise.all([
-      AppSqlUtil().selectAllBookrack(),
-      DioRequest.isLogin ? runIsolate(getBookrackRequest) : Promise.resolve(null),
-    ]);
-    const shelf: BookrackInfo[] = rows
-      .map((r) => BookrackTableInfo.fromJson(r))
-      .filter((b) => !isRemoving(b.id));
-    for (const entry of server ?? []) {
-      if (isRemoving(entry.id)) continue;
-      if (shelf.some((b) => b.id === entry.id)) {
-        unawaited(takeServerPosition(entry));
-      } else {
-        shelf.push(entry);
-        // When it was put on the shelf elsewhere is not known: after the books put here.
-        unawaited(_add2Bookrack(entry, 0));
-      }
-    }
-    return shelf;
+    return (await loadBookrack()).shelf;
   } catch (e) {
     console.log(e);
     return null;

@@ -11,6 +11,7 @@ import {
   add2Bookrack,
   bookIsExistBookrack,
   getBookrack,
+  loadBookrack,
   getReadHistory,
   removeBookrack,
   removeBookrackMultiple,
@@ -106,6 +107,19 @@ describe('the shelf signed out', () => {
 
 describe('the shelf signed in', () => {
   beforeEach(signIn);
+
+  it.each([
+    ['no local books', [], []],
+    ['a local book', [1001], [1001]],
+  ])('says a failed server shelf with %s, keeping the local rows', async (_w, local, shown) => {
+    for (const id of local) await db.addBookrack({ id, tid: 3, bookId: 20013, bookName: 'local' });
+    await server.post('/api/Bookstore/bookshelf', { token, id: 1002 });
+    server.running.faults.set({ path: '/api/Bookshelf/my_books', status: 500, times: 1 });
+    const load = await loadBookrack();
+    expect(load.shelf.map((b) => b.id)).toEqual(shown);
+    expect(load.serverFailure).toMatchObject({ failure: 'badResponse' });
+    expect((await loadBookrack()).serverFailure).toBeNull();
+  });
 
   it('appends server-only books and stores them locally, once each', async () => {
     await db.addBookrack({ id: 1001, tid: 3, bookId: 20013, bookName: 'local' });

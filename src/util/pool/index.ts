@@ -8,6 +8,7 @@
  * here; arguments and results are copied (plain data only: no class instances, no functions).
  */
 import { exposeForTests } from '../../data/debug_hooks';
+import { classifyLoadFailure, LoadFailureError, type LoadFailure } from '../../dio/request_failure';
 import { RemoteError } from './messages';
 import { WorkerPool, webWorkerEndpoints, type EndpointFactory } from './pool';
 import { lookupRemote, remote, remoteNames, poolEcho, type RemoteFunction } from './remote';
@@ -34,6 +35,35 @@ export const runIsolateParam = async <P, R>(
   fn: RemoteFunction<P, R>,
   param: P,
 ): Promise<Awaited<R>> => (await pool()).run<Awaited<R>>(fn.remoteName, param);
+
+/**
+ * A screen's load on the pool: `fn(param)`'s result, or a rejection with `LoadFailureError` saying
+ * how the request failed (time-out, error status, …) when it gave null or threw. Screens use it
+ * to pick the failure view; everything else uses `runIsolateParam`.
+ */
+export async function runIsolateLoad<R>(
+  fn: RemoteFunction<void, R>,
+): Promise<NonNullable<Awaited<R>>>;
+export async function runIsolateLoad<P, R>(
+  fn: RemoteFunction<P, R>,
+  param: P,
+): Promise<NonNullable<Awaited<R>>>;
+export async function runIsolateLoad<P, R>(
+  fn: RemoteFunction<P, R>,
+  param?: P,
+): Promise<NonNullable<Awaited<R>>> {
+  let outcome: { value: Awaited<R>; failure?: LoadFailure };
+  try {
+    outcome = await (await pool()).runCapturing<Awaited<R>>(fn.remoteName, param);
+  } catch (e) {
+    throw new LoadFailureError(
+      e instanceof RemoteError && e.failure ? e.failure : classifyLoadFailure(e),
+    );
+  }
+  const { value, failure } = outcome;
+  if (value === null || value === undefined) throw new LoadFailureError(failure ?? 'other');
+  return value as NonNullable<Awaited<R>>;
+}
 
 /**
  * Runs `fn(param)` once on each of the three workers and completes when all three calls have

@@ -1,4 +1,5 @@
 import { Toast } from '../../base_widgets/toast';
+import type { LoadFailure } from '../../dio/request_failure';
 import { signInRefusedOnUi } from '../thread_sign_in';
 import { currentPlatform } from '../platform';
 import { RemoteError, type FromWorker, type ToWorker } from './messages';
@@ -14,7 +15,7 @@ export type EndpointFactory = (index: number) => PoolEndpoint;
 
 interface Pending {
   worker: number;
-  resolve(v: unknown): void;
+  resolve(v: unknown, failure?: LoadFailure): void;
   reject(e: unknown): void;
 }
 
@@ -79,9 +80,13 @@ export class WorkerPool {
 
   /** Runs the function registered as `name` on the least-loaded worker. */
   run<T>(name: string, arg: unknown): Promise<T> {
+    return this.runOn<T>(this.leastLoaded(), name, arg);
+  }
+
+  private leastLoaded(): number {
     let best = 0;
     for (let i = 1; i < this.loads.length; i++) if (this.loads[i] < this.loads[best]) best = i;
-    return this.runOn<T>(best, name, arg);
+    return best;
   }
 
   /** Runs it once on every worker; one result per worker, in worker order. */
@@ -90,12 +95,33 @@ export class WorkerPool {
   }
 
   runOn<T>(worker: number, name: string, arg: unknown): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
+    return this.call<T>(worker, name, arg, false).then((r) => r.value);
+  }
+
+  /**
+   * As `run`, and when the function gives null, how its request failed (reported by the request
+   * guard on the worker; see `captureFailure`).
+   */
+  runCapturing<T>(name: string, arg: unknown): Promise<{ value: T; failure?: LoadFailure }> {
+    return this.call<T>(this.leastLoaded(), name, arg, true);
+  }
+
+  private call<T>(
+    worker: number,
+    name: string,
+    arg: unknown,
+    capture: boolean,
+  ): Promise<{ value: T; failure?: LoadFailure }> {
+    return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.loads[worker]++;
-      this.pending.set(id, { worker, resolve: resolve as (v: unknown) => void, reject });
+      this.pending.set(id, {
+        worker,
+        resolve: (value, failure) => resolve({ value: value as T, failure }),
+        reject,
+      });
       try {
-        this.endpoints[worker].post({ type: 'call', id, name, arg });
+        this.endpoints[worker].post({ type: 'call', id, name, arg, ...(capture && { capture }) });
       } catch (e) {
         // The argument cannot be copied: the call never left this thread.
         this.settle(id);
@@ -115,7 +141,7 @@ export class WorkerPool {
   private onMessage(worker: number, m: FromWorker): void {
     switch (m.type) {
       case 'result':
-        this.settle(m.id)?.resolve(m.value);
+        this.settle(m.id)?.resolve(m.value, m.failure);
         break;
       case 'error':
         this.settle(m.id)?.reject(new RemoteError(m.error));

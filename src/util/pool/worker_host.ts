@@ -1,3 +1,4 @@
+import { captureFailure, classifyLoadFailure, type LoadFailure } from '../../dio/request_failure';
 import { setPlatformForThread } from '../platform';
 import { setSignInRefusedSink } from '../thread_sign_in';
 import { setToastSink } from '../thread_toast';
@@ -19,10 +20,15 @@ export const currentWorkerIndex = (): number | null => activeIndex;
  */
 export const createWorkerHost = (post: (m: FromWorker) => void) => {
   let index = -1;
-  const fail = (id: number, e: unknown) => post({ type: 'error', id, error: toRemoteErrorData(e) });
-  const reply = (id: number, value: unknown) => {
+  const fail = (id: number, e: unknown, capture = false) =>
+    post({
+      type: 'error',
+      id,
+      error: { ...toRemoteErrorData(e), ...(capture && { failure: classifyLoadFailure(e) }) },
+    });
+  const reply = (id: number, value: unknown, failure?: LoadFailure) => {
     try {
-      post({ type: 'result', id, value });
+      post({ type: 'result', id, value, ...(failure && value == null ? { failure } : {}) });
     } catch (e) {
       // A result that cannot be copied (a function, a class with private state…).
       fail(id, e);
@@ -44,19 +50,21 @@ export const createWorkerHost = (post: (m: FromWorker) => void) => {
       return;
     }
     let result: unknown;
+    let failure: (() => LoadFailure) | undefined;
     const prev = activeIndex;
     activeIndex = index;
     try {
-      result = fn(msg.arg);
+      if (msg.capture) ({ result, failure } = captureFailure(() => fn(msg.arg)));
+      else result = fn(msg.arg);
     } catch (e) {
-      fail(msg.id, e);
+      fail(msg.id, e, msg.capture);
       return;
     } finally {
       activeIndex = prev;
     }
     Promise.resolve(result).then(
-      (v) => reply(msg.id, v),
-      (e) => fail(msg.id, e),
+      (v) => reply(msg.id, v, failure?.()),
+      (e) => fail(msg.id, e, msg.capture),
     );
   };
 };

@@ -94,6 +94,15 @@ export class DatabaseBusyError extends Error {
   }
 }
 
+/**
+ * For the user: that another tab or window of the app holds the database, when `e` says so;
+ * otherwise undefined.
+ */
+export const databaseElsewhereText = (e: unknown): string | undefined =>
+  e instanceof DatabaseBusyError || (e instanceof Error && e.name === 'DatabaseBusyError')
+    ? '应用已在其他标签页或窗口打开'
+    : undefined;
+
 /** A value or identifier that cannot go into a statement; nothing was sent to SQLite. */
 export class SqlArgumentError extends Error {
   constructor(message: string) {

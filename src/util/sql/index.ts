@@ -18,6 +18,7 @@ export {
   SqlError,
   DatabaseNotOpenError,
   DatabaseBusyError,
+  databaseElsewhereText,
   DatabaseWorkerError,
   SqlArgumentError,
   type SqlDriver,

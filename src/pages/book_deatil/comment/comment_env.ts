@@ -8,7 +8,7 @@ import {
 } from '../../../dio/comment/comment_request';
 import { DioRequest } from '../../../dio/dio_request';
 import { CustomNavigatorRoute } from '../../../routes/custom_route';
-import { runIsolateParam } from '../../../util/pool';
+import { runIsolateLoad, runIsolateParam } from '../../../util/pool';
 import type { CommentActionDeps } from './comment_actions';
 
 /** The signed-in user's nickname from the app-wide user state, when it is known. */
@@ -27,6 +27,6 @@ export const commentActions: CommentActionDeps = {
   thumb: (cid) => runIsolateParam(commentThumbRequest, cid),
 };
 
-/** One page of a book's comments, on the pool. */
+/** One page of a book's comments, on the pool; a failure rejects, telling how it failed. */
 export const loadCommentPage = (param: { bid: number; limit: number; page: number }) =>
-  runIsolateParam(getCommentItemInfo, param);
+  runIsolateLoad(getCommentItemInfo, param);

@@ -2,10 +2,10 @@ import {
   getRecommendPageBannerRequest,
   getRecommendPageRequest,
 } from '../../../dio/bookstore/bookstore_request';
-import { runIsolate, runIsolateParam } from '../../../util/pool';
+import { runIsolateLoad } from '../../../util/pool';
 import type { FeaturedDeps } from './featured_state';
 
 export const featuredDeps: FeaturedDeps = {
-  banners: () => runIsolate(getRecommendPageBannerRequest),
-  modules: (param) => runIsolateParam(getRecommendPageRequest, param),
+  banners: () => runIsolateLoad(getRecommendPageBannerRequest),
+  modules: (param) => runIsolateLoad(getRecommendPageRequest, param),
 };

@@ -3,6 +3,7 @@ import type {
   RecommendPageBannerInfo,
   RecommendPageInfo,
 } from '../../../data/json/bookstore/recommend_page_info';
+import { classifyLoadFailure, LoadFailureError } from '../../../dio/request_failure';
 import { FeaturedState } from './featured_state';
 
 const later = <T>() => {
@@ -44,5 +45,25 @@ describe('FeaturedState', () => {
     answers[0]!.resolve({ hot: [{ id: 1 }] });
     await first;
     expect(s.modules.hot).toEqual([{ id: 2 }]);
+  });
+
+  it('fails the page while nothing came, and keeps the plates on a later failed refresh', async () => {
+    let modules: () => Promise<RecommendPageInfo | null> = () =>
+      Promise.reject(new LoadFailureError('timeout'));
+    const s = new FeaturedState({ banners: async () => null, modules: () => modules() });
+    const first = s.refresh();
+    expect(s.failed).toBe(false);
+    await first;
+    expect([s.failed, classifyLoadFailure(s.modulesFailure), s.bannerFailure !== null]).toEqual([
+      true,
+      'timeout',
+      true,
+    ]);
+    modules = async () => ({ hot: [{ id: 2 }] });
+    await s.refresh();
+    expect([s.failed, s.modulesFailure, s.modules.hot]).toEqual([false, null, [{ id: 2 }]]);
+    modules = async () => null;
+    await s.refresh();
+    expect([s.failed, s.modules.hot]).toEqual([false, [{ id: 2 }]]);
   });
 });

@@ -3,6 +3,7 @@ import type {
   RecommendPageInfo,
 } from '../../../data/json/bookstore/recommend_page_info';
 import type { RecommendPageInfoParam } from '../../../dio/bookstore/bookstore_params';
+import { outcomeOf } from '../../../dio/request_failure';
 import { ChangeNotifier } from '../../../state/change_notifier';
 
 export interface FeaturedDeps {
@@ -35,6 +36,13 @@ export class FeaturedState extends ChangeNotifier {
   };
   /** Whether a module record has arrived at least once. */
   modulesLoaded = false;
+  /** Whether a banner record has arrived at least once. */
+  bannerLoaded = false;
+  /** Why the last load of each record failed; null after a success. */
+  modulesFailure: unknown = null;
+  bannerFailure: unknown = null;
+  /** A refresh is under way. */
+  loading = false;
   private bannerSeq = 0;
   private bannerShown = 0;
   private moduleSeq = 0;
@@ -46,24 +54,48 @@ export class FeaturedState extends ChangeNotifier {
 
   /** Both loads at once; ends when both have ended, whatever they gave. */
   async refresh(): Promise<void> {
-    await Promise.all([this.loadBanners(), this.loadModules()]);
+    this.loading = true;
     this.notifyListeners();
+    await Promise.all([this.loadBanners(), this.loadModules()]);
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Nothing of the page has arrived and the last attempt failed: the page shows the failure
+   * rather than empty plates. Once shown, a failed pull-to-refresh keeps what is there.
+   */
+  get failed(): boolean {
+    return !this.modulesLoaded && this.modulesFailure !== null && !this.loading;
   }
 
   private async loadBanners(): Promise<void> {
     const seq = ++this.bannerSeq;
-    const got = await this.deps.banners().catch(() => null);
-    if (!got || seq < this.bannerShown) return;
+    const { value: got, failure } = await outcomeOf(this.deps.banners());
+    if (seq < this.bannerShown) return;
+    if (!got) {
+      this.bannerFailure = failure;
+      return;
+    }
     this.bannerShown = seq;
     this.banner = got;
+    this.bannerLoaded = true;
+    this.bannerFailure = null;
   }
 
   private async loadModules(): Promise<void> {
     const seq = ++this.moduleSeq;
-    const got = await this.deps.modules({ preview: 1, limit: 20, page: 1 }).catch(() => null);
-    if (!got || seq < this.moduleShown) return;
+    const { value: got, failure } = await outcomeOf(
+      this.deps.modules({ preview: 1, limit: 20, page: 1 }),
+    );
+    if (seq < this.moduleShown) return;
+    if (!got) {
+      this.modulesFailure = failure;
+      return;
+    }
     this.moduleShown = seq;
     this.modules = got;
     this.modulesLoaded = true;
+    this.modulesFailure = null;
   }
 }

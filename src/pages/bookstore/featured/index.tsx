@@ -2,6 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { alarm, calendar, diamond, podium } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomListNoData } from '../../../base_widgets/custom_list_no_data';
+import { InlineFailure, LoadFailureView } from '../../../base_widgets/loading';
 import { CustomNavigatorRoute } from '../../../routes/custom_route';
 import { lazyPage } from '../../../routes/lazy_page';
 import { useNotifier } from '../../../state/change_notifier';
@@ -64,61 +65,80 @@ export function Featured({ deps = featuredDeps }: { deps?: FeaturedDeps }) {
       >
         <IonRefresherContent pullingText="下拉刷新" refreshingText="正在刷新…" />
       </IonRefresher>
-      <BannerCarousel banners={banner.top ?? []} />
-      <div className="vm-featured-entries">
-        <ActiveItem
-          icon={calendar}
-          color="#FA9A4E"
-          label="任务"
-          onTap={() => void CustomNavigatorRoute.push({ routeName: '/my/signIn', testLogin: true })}
-        />
-        <ActiveItem
-          icon={podium}
-          color="#F7C33E"
-          label="排行榜"
-          onTap={() => void CustomNavigatorRoute.push({ pageWidget: <LeaderboardPage /> })}
-        />
-        <ActiveItem
-          icon={alarm}
-          color="#44BEC1"
-          label="新书"
-          onTap={() => void CustomNavigatorRoute.push({ routeName: '/bookstore/featured/newBook' })}
-        />
-        <ActiveItem
-          icon={diamond}
-          color="#F89D7C"
-          label="精品"
-          onTap={() =>
-            void CustomNavigatorRoute.push({ routeName: '/bookstore/featured/boutique' })
-          }
-        />
-      </div>
-      <div data-testid="plates" data-loaded={state.modulesLoaded || undefined}>
-        <OneRowThreeColumnPlate
-          title={MODULE_TYPES.recommend.title}
-          onMore={() => toMorePage(MODULE_TYPES.recommend.title, MODULE_TYPES.recommend.type)}
-          books={modules.recommend}
-        />
-        <OneRowThreeColumnPlate
-          title={MODULE_TYPES.hot.title}
-          onMore={() => toMorePage(MODULE_TYPES.hot.title, MODULE_TYPES.hot.type)}
-          books={modules.hot}
-        />
-        {banner.hot && <BannerOneItem banner={banner.hot} />}
-        <MuchRowOneColumnPlate
-          onMore={() => toMorePage(MODULE_TYPES.hotSearch.title, MODULE_TYPES.hotSearch.type)}
-          books={modules.hotSearch}
-        />
-        <TwoRowThreeColumnPlate
-          title={MODULE_TYPES.newBooks.title}
-          onMore={() => toMorePage(MODULE_TYPES.newBooks.title, MODULE_TYPES.newBooks.type)}
-          books={modules.newBooks}
-        />
-        {banner.newBanner && <BannerOneItem banner={banner.newBanner} />}
-      </div>
-      <div className="vm-featured-footer">
-        <CustomListNoData text="小编也是有底线的好伐~" />
-      </div>
+      {state.failed ? (
+        <LoadFailureView error={state.modulesFailure} onRetry={() => void state.refresh()} />
+      ) : (
+        <>
+          {!state.bannerLoaded && state.bannerFailure !== null ? (
+            <InlineFailure
+              className="vm-featured-carousel vm-featured-banner-failure"
+              what="推荐位"
+              error={state.bannerFailure}
+              onRetry={() => void state.refresh()}
+            />
+          ) : (
+            <BannerCarousel banners={banner.top ?? []} />
+          )}
+          <div className="vm-featured-entries">
+            <ActiveItem
+              icon={calendar}
+              color="#FA9A4E"
+              label="任务"
+              onTap={() =>
+                void CustomNavigatorRoute.push({ routeName: '/my/signIn', testLogin: true })
+              }
+            />
+            <ActiveItem
+              icon={podium}
+              color="#F7C33E"
+              label="排行榜"
+              onTap={() => void CustomNavigatorRoute.push({ pageWidget: <LeaderboardPage /> })}
+            />
+            <ActiveItem
+              icon={alarm}
+              color="#44BEC1"
+              label="新书"
+              onTap={() =>
+                void CustomNavigatorRoute.push({ routeName: '/bookstore/featured/newBook' })
+              }
+            />
+            <ActiveItem
+              icon={diamond}
+              color="#F89D7C"
+              label="精品"
+              onTap={() =>
+                void CustomNavigatorRoute.push({ routeName: '/bookstore/featured/boutique' })
+              }
+            />
+          </div>
+          <div data-testid="plates" data-loaded={state.modulesLoaded || undefined}>
+            <OneRowThreeColumnPlate
+              title={MODULE_TYPES.recommend.title}
+              onMore={() => toMorePage(MODULE_TYPES.recommend.title, MODULE_TYPES.recommend.type)}
+              books={modules.recommend}
+            />
+            <OneRowThreeColumnPlate
+              title={MODULE_TYPES.hot.title}
+              onMore={() => toMorePage(MODULE_TYPES.hot.title, MODULE_TYPES.hot.type)}
+              books={modules.hot}
+            />
+            {banner.hot && <BannerOneItem banner={banner.hot} />}
+            <MuchRowOneColumnPlate
+              onMore={() => toMorePage(MODULE_TYPES.hotSearch.title, MODULE_TYPES.hotSearch.type)}
+              books={modules.hotSearch}
+            />
+            <TwoRowThreeColumnPlate
+              title={MODULE_TYPES.newBooks.title}
+              onMore={() => toMorePage(MODULE_TYPES.newBooks.title, MODULE_TYPES.newBooks.type)}
+              books={modules.newBooks}
+            />
+            {banner.newBanner && <BannerOneItem banner={banner.newBanner} />}
+          </div>
+          <div className="vm-featured-footer">
+            <CustomListNoData text="小编也是有底线的好伐~" />
+          </div>
+        </>
+      )}
     </IonContent>
   );
 }

@@ -8,6 +8,7 @@ import type { LoginType } from '../../../data/json/login/login_info';
 import { CustomNavigatorRoute } from '../../../routes';
 import { useAppStates } from '../../../state/app_states';
 import { useNotifier } from '../../../state/change_notifier';
+import { ProfileFailure } from '../../../widgets/profile_failure';
 import './user_info.css';
 
 /** "女" for 2, "男" for anything else (the default 1 and an absent value included). */
@@ -100,6 +101,7 @@ export function UserInfoPage() {
     <IonPage data-screen="UserInfoPage">
       <PageAppBar title="基本信息" />
       <IonContent className="vm-user-info" scrollY={false}>
+        <ProfileFailure className="vm-user-info__failure" />
         <div className="vm-user-info__rows">
           <Row label="头像" onTap={() => console.log('头像')}>
             <Avatar />

@@ -1,6 +1,7 @@
 import { IonContent, IonHeader, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { CustomImage } from '../../../base_widgets/custom_image';
+import { InlineFailure } from '../../../base_widgets/loading';
 import { PlateDivider } from '../../../base_widgets/plate_divider';
 import { bundledImages } from '../../../base_widgets/bundled_images';
 import type { VipGroupItemInfo } from '../../../data/json/my/vip_info';
@@ -65,6 +66,17 @@ function SelectItem({
 function Plans({ state }: { state: VipPageState }) {
   const plans = useNotifier(state, (s) => s.plans, sameList);
   const selected = useNotifier(state, (s) => s.selected);
+  const failure = useNotifier(state, (s) => (s.loaded ? null : s.failure));
+  if (failure !== null) {
+    return (
+      <InlineFailure
+        className="vm-vip__plans vm-vip__plans-failure"
+        what="会员套餐"
+        error={failure}
+        onRetry={() => void state.load()}
+      />
+    );
+  }
   return (
     <div className="vm-vip__plans" role="list" aria-label="会员套餐">
       {plans.map((p, i) => (
@@ -88,7 +100,9 @@ function VipCard({ state }: { state: VipPageState }) {
   const icon = useNotifier(userInfo, (u) => u.userIcon);
   const name = useNotifier(userInfo, (u) => u.userName);
   const isVip = useNotifier(userInfo, (u) => u.isVip === true);
-  const expiry = useNotifier(state, (s) => s.expiry);
+  // Before a record arrives (or when none could), the end last stored for the user.
+  const stored = useNotifier(userInfo, (u) => u.vipTime);
+  const expiry = useNotifier(state, (s) => s.expiry) ?? stored;
   return (
     <div className="vm-vip__card">
       <img

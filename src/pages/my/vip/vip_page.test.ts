@@ -55,6 +55,16 @@ describe('VipPageState', () => {
     expect(env.showPayDialog).not.toHaveBeenCalled();
   });
 
+  it('says the plans failed until a retry brings them, and says so on the buy button', async () => {
+    const { env, state } = setup([null, { isVip: 0, vipTime: 0, list: PLANS }]);
+    await state.load();
+    expect([state.loaded, state.failure]).toEqual([false, expect.any(Error)]);
+    await state.buy();
+    expect(env.toast).toHaveBeenCalledWith('会员套餐加载失败，请重试');
+    await state.load();
+    expect([state.loaded, state.failure, state.plans.length]).toEqual([true, null, 3]);
+  });
+
   it('sells the chosen plan and loads again only after a completed payment', async () => {
     const { env, shown, state } = setup([{ isVip: 0, vipTime: 0, list: PLANS }]);
     await state.load();

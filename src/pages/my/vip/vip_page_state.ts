@@ -3,18 +3,20 @@ import type { VipGroupItemInfo, VipPageInfo } from '../../../data/json/my/vip_in
 import { getVipPageRequest } from '../../../dio/my/vip_request';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import type { UserInfo } from '../../../state/user_info';
-import { runIsolate } from '../../../util/pool';
+import { outcomeOf } from '../../../dio/request_failure';
+import { runIsolateLoad } from '../../../util/pool';
 import { PayDialog, type PayDialogShowOptions } from '../../../widgets/pay_dialog';
 
 /** What the membership page talks to; tests hand in their own. */
 export interface VipPageEnv {
+  /** The record; null or a rejection (`LoadFailureError`, telling how) when it fails. */
   getVipPage(): Promise<VipPageInfo | null>;
   showPayDialog(options: PayDialogShowOptions): Promise<void>;
   toast(text: string): void;
 }
 
 export const vipPageEnv = (): VipPageEnv => ({
-  getVipPage: () => runIsolate(getVipPageRequest),
+  getVipPage: () => runIsolateLoad(getVipPageRequest),
   showPayDialog: (o) => PayDialog.show(o),
   toast: (t) => Toast.showToast(t),
 });
@@ -31,6 +33,10 @@ export class VipPageState extends ChangeNotifier {
   selected = 0;
   /** The membership end shown on the card (seconds); absent until the first record. */
   expiry: number | undefined;
+  /** Whether a record has arrived since the page opened. */
+  loaded = false;
+  /** Why the last load failed; null while loading and after a success. */
+  failure: unknown = null;
   private closed = false;
 
   constructor(
@@ -45,11 +51,24 @@ export class VipPageState extends ChangeNotifier {
     return (this.record.list ?? []).filter((p): p is VipGroupItemInfo => p !== null);
   }
 
-  /** Loads the record; a failure changes nothing, a load ending after the page closed neither. */
+  /**
+   * Loads the record. A failure keeps what is shown and is said where the plans go (with a retry)
+   * until a record arrives; a load ending after the page closed changes nothing.
+   */
   async load(): Promise<void> {
+    if (this.failure !== null) {
+      this.failure = null;
+      this.notifyListeners();
+    }
     try {
-      const record = await this.env.getVipPage();
-      if (!record || this.closed) return;
+      const { value: record, failure } = await outcomeOf(this.env.getVipPage());
+      if (this.closed) return;
+      if (!record) {
+        this.failure = failure;
+        this.notifyListeners();
+        return;
+      }
+      this.loaded = true;
       this.record = record;
       this.expiry = record.vipTime;
       const count = this.plans.length;
@@ -68,11 +87,14 @@ export class VipPageState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The buy button: the pay dialog for the chosen plan, or "加载中" while there is none. */
+  /**
+   * The buy button: the pay dialog for the chosen plan; with none, "加载中" while the plans load
+   * and the failure once their load failed.
+   */
   async buy(): Promise<void> {
     const plan = this.plans[this.selected];
     if (!plan) {
-      this.env.toast('加载中');
+      this.env.toast(this.failure !== null && !this.loaded ? '会员套餐加载失败，请重试' : '加载中');
       return;
     }
     await this.env.showPayDialog({

@@ -373,6 +373,37 @@ describe('re-paging', () => {
     expect(r.pipeline.windowBuilds).toBe(1);
   });
 
+  it.each([
+    ['the ad page, after a rewarded video', 6, true],
+    ['a text page, when the ad-free time ends', 4, false],
+  ])(
+    're-pages from %s at the place the reader was, with no text skipped around it',
+    async (_n, taps, adsBefore) => {
+      const long = Array.from({ length: 300 }, (_, i) => String.fromCharCode(0x4e00 + i)).join('');
+      const r = makeReader({ chapters: [long] }, { ads: adsBefore });
+      r.state.screen = { width: 100, height: 220 };
+      await r.open();
+      for (let i = 0; i < taps; i++) await r.tap(0.9);
+      expect(r.pipeline.window.current.isAd).toBe(adsBefore);
+      const place = r.current()!.start;
+      r.state.ads = !adsBefore;
+      r.pipeline.checkLayout();
+      await r.settle();
+      const [before, current, after] = r.pipeline.window.showBookContentPageList.map(
+        (p) => p.pageAttribute!,
+      );
+      expect(r.pipeline.window.current.isAd).toBe(false);
+      expect(current.start).toBe(place);
+      expect(current.isStartPage).toBe(true);
+      // The page before reaches the place; the page after goes on where this one ends.
+      expect(before.end).toBeGreaterThanOrEqual(current.start);
+      expect(after.start).toBe(current.end);
+      expect(long.slice(current.start, current.end)).toBe(
+        current.lines.map((l) => l.text).join(''),
+      );
+    },
+  );
+
   it('re-pages with a 60 px taller page area once reading ads are switched off', async () => {
     const r = makeReader({ chapters: [three('甲')] }, { ads: true });
     r.state.screen = { width: 100, height: 220 };

@@ -75,7 +75,10 @@ export interface ReadPageEnv {
   /** The UI thread's sign-in token. */
   token(): string | null;
   toast(text: string): void;
-  /** The screen's size in CSS pixels. */
+  /**
+   * The reading screen's own box in CSS pixels (in a browser wider than the app's frame, the
+   * frame's, not the window's).
+   */
   screenSize(): Size;
   /** Body font size and line-height factor. */
   textStyle(): { fontSize: number; lineHeight: number };
@@ -125,8 +128,9 @@ export class ChapterPipeline {
   readonly loadState = new ValueNotifier<ReaderLoadState>({ kind: 'waiting' });
   /** A failed jump or re-paging: the old pages stay, with this message and a retry. */
   readonly notice = new ValueNotifier<ReaderNotice | null>(null);
-  /** The page area and whether the banner row is shown, as of the last layout. */
-  readonly layout = new ValueNotifier<{ viewSize: Size; isShowReadAd: boolean }>({
+  /** The screen's box, the page area and whether the banner row is shown, as of the last layout. */
+  readonly layout = new ValueNotifier<{ screenSize: Size; viewSize: Size; isShowReadAd: boolean }>({
+    screenSize: { width: 0, height: 0 },
     viewSize: { width: 0, height: 0 },
     isShowReadAd: false,
   });
@@ -304,7 +308,8 @@ export class ChapterPipeline {
   /** View size and grid from the screen, the ad state and the reader's text settings. */
   updateLayout(): void {
     this.lastIsShowReadAd = this.env.isShowReadAd();
-    this.viewSize = calcViewSize(this.env.screenSize(), this.lastIsShowReadAd);
+    const screen = this.env.screenSize();
+    this.viewSize = calcViewSize(screen, this.lastIsShowReadAd);
     const { fontSize, lineHeight } = this.env.textStyle();
     this.pagingAttribute = calcPagingAttribute(this.viewSize, fontSize, lineHeight);
     const l = this.layout.value;
@@ -313,7 +318,11 @@ export class ChapterPipeline {
       l.viewSize.width !== this.viewSize.width ||
       l.viewSize.height !== this.viewSize.height
     ) {
-      this.layout.value = { viewSize: this.viewSize, isShowReadAd: this.lastIsShowReadAd };
+      this.layout.value = {
+        screenSize: screen,
+        viewSize: this.viewSize,
+        isShowReadAd: this.lastIsShowReadAd,
+      };
     }
   }
 

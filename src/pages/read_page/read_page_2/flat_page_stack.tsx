@@ -14,6 +14,8 @@ export interface PageStackProps {
   current: CurlPage | null;
   next: CurlPage | null;
   viewSize: { width: number; height: number };
+  /** The reading screen's box (the curl's shadow lengths). */
+  screenSize?: { width: number; height: number };
 }
 
 /** What the turning control drives every frame, without a React render. */

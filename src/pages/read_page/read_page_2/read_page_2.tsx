@@ -9,7 +9,9 @@ import {
   type PointerEvent,
   type ReactElement,
   type ReactNode,
+  type Ref,
   type RefAttributes,
+  type RefObject,
 } from 'react';
 import type { BookInfo } from '../../../data/json';
 import { Waiting } from '../../../base_widgets/loading';
@@ -22,10 +24,11 @@ import { platformIsDark } from '../../../services/platform';
 import { statusBarContentFor } from '../../../state/app_theme';
 import { BannerTamselYouLiangHuiNativeExpressAdView } from '../../../widgets/ad';
 import {
+  NARROW_SWIPE_EDGE,
   PageRouteContext,
-  SWIPE_EDGE,
   useBackGuard,
   useIsCurrentPage,
+  useSwipeBackEdge,
   withoutPageTemplate,
 } from '../../../routes';
 import { BANNER_ROW_HEIGHT } from '../../../services/cache_book_content';
@@ -63,8 +66,8 @@ export interface ReadPage2Props {
 }
 
 /** One reading screen's controller objects, made together and torn down together. */
-const createReader = (props: ReadPage2Props, states: AppStates) => {
-  const env = props.env ?? createReadPageEnv();
+const createReader = (props: ReadPage2Props, states: AppStates, box: () => HTMLElement | null) => {
+  const env = props.env ?? createReadPageEnv(box);
   const pipeline = new ChapterPipeline(
     props.bookDetailResult,
     env,
@@ -104,11 +107,12 @@ type Reader = ReturnType<typeof createReader>;
 export const ReadPage2 = withoutPageTemplate(function ReadPage2(props: ReadPage2Props) {
   const [reader, setReader] = useState<Reader | null>(null);
   const states = useAppStates();
+  const frame = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     console.log('initState _ReadPage2State', props.bookDetailResult);
     performance.mark('reader-open');
-    const r = createReader(props, states);
+    const r = createReader(props, states, () => frame.current);
     setReader(r);
     r.pipeline.start();
     r.menu.start();
@@ -125,20 +129,24 @@ export const ReadPage2 = withoutPageTemplate(function ReadPage2(props: ReadPage2
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!reader) return <ReaderFrame>{<Waiting />}</ReaderFrame>;
-  return <ReaderBody reader={reader} {...props} />;
+  return (
+    <ReaderFrame ref={frame}>
+      {reader ? <ReaderBody reader={reader} box={frame} {...props} /> : <Waiting />}
+    </ReaderFrame>
+  );
 });
 
 /**
  * The screen's box in the reading colours: the waiting and failure views inside it take the page
  * background and text colour (no white flash when a book opens at night, no dark text on it).
  */
-function ReaderFrame({ children }: { children: ReactNode }) {
+function ReaderFrame({ children, ref }: { children: ReactNode; ref: Ref<HTMLDivElement> }) {
   const { readPageTheme } = useAppStates();
   const bg = useNotifier(readPageTheme, (t) => t.contentTheme.contentBackgroundColor);
   const text = useNotifier(readPageTheme, (t) => t.contentTheme.contentTextColor);
   return (
     <div
+      ref={ref}
       className="velmira-reader"
       data-screen="ReadPage2"
       style={{
@@ -160,9 +168,10 @@ function ReaderFrame({ children }: { children: ReactNode }) {
 
 function ReaderBody({
   reader,
+  box,
   onClose,
   PageStack = SinglePageStack,
-}: ReadPage2Props & { reader: Reader }) {
+}: ReadPage2Props & { reader: Reader; box: RefObject<HTMLDivElement | null> }) {
   const { pipeline, menu, edge } = reader;
   const { readPageTheme, readPageConfig, appTheme } = useAppStates();
   const load = useNotifier(pipeline.loadState, (s) => s.value);
@@ -171,7 +180,7 @@ function ReaderBody({
   const route = useContext(PageRouteContext)?.route ?? null;
   const onTop = useIsCurrentPage();
 
-  useLifecycle(reader);
+  useLifecycle(reader, box);
   // Minutes count only while this screen is the page being read.
   useEffect(() => pipeline.setOnTop(onTop), [onTop, pipeline]);
 
@@ -191,8 +200,11 @@ function ReaderBody({
       : null,
   );
 
+  // Drags from the left third turn back: the swipe back keeps only a narrow strip at the edge
+  // (the top bar's arrow and the system back leave as well).
+  useSwipeBackEdge(NARROW_SWIPE_EDGE);
   useEffect(() => {
-    edge.width = route && !anythingOpen ? SWIPE_EDGE : 0;
+    edge.width = route && !anythingOpen ? NARROW_SWIPE_EDGE : 0;
   }, [edge, route, anythingOpen]);
 
   // The bars show the system bars with them; closing them hides them again (through the menu).
@@ -221,7 +233,7 @@ function ReaderBody({
   };
 
   return (
-    <ReaderFrame>
+    <>
       {load.kind === 'waiting' && <Waiting />}
       {load.kind === 'failed' && (
         <ReaderFailure
@@ -251,7 +263,7 @@ function ReaderBody({
           onClose={close}
         />
       )}
-    </ReaderFrame>
+    </>
   );
 }
 
@@ -274,7 +286,7 @@ function useAfterFirstPaint(ready: boolean): boolean {
  * Minute ticks, the app going to the background and back, the page closing, resizes and the
  * user's ad state.
  */
-function useLifecycle({ pipeline, menu }: Reader) {
+function useLifecycle({ pipeline, menu, env }: Reader, box: RefObject<HTMLElement | null>) {
   const { clock, userInfo } = useAppStates();
   useEffect(() => {
     let pendingTick = false;
@@ -303,11 +315,20 @@ function useLifecycle({ pipeline, menu }: Reader) {
       pipeline.checkLayout();
     };
     const onPageHide = () => pipeline.uploadBookProgress();
+    // The screen's own box (a rotation, a browser window resized): re-page once it has settled.
     let resizeTimer: ReturnType<typeof setTimeout> | null = null;
+    let seen = env.screenSize();
     const onResize = () => {
+      const now = env.screenSize();
+      if (now.width === seen.width && now.height === seen.height) return;
+      seen = now;
       if (resizeTimer) clearTimeout(resizeTimer);
       resizeTimer = setTimeout(() => pipeline.checkLayout(), 150);
     };
+    const el = box.current;
+    const observer =
+      el && typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
+    if (el) observer?.observe(el);
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
     window.addEventListener('resize', onResize);
@@ -315,13 +336,14 @@ function useLifecycle({ pipeline, menu }: Reader) {
     return () => {
       stopClock();
       stopUser();
+      observer?.disconnect();
       if (resizeTimer) clearTimeout(resizeTimer);
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
       window.removeEventListener('resize', onResize);
       window.removeEventListener('focus', onVisibility);
     };
-  }, [pipeline, menu, clock, userInfo]);
+  }, [pipeline, menu, env, clock, userInfo, box]);
 }
 
 /** Page view elements, one per page record, made once so the stack never redraws a kept page. */
@@ -357,6 +379,7 @@ function PageArea({
   const slots = useNotifier(pipeline.window, (w) => w.showBookContentPageList);
   const chapterCount = useNotifier(pipeline.catalog, (c) => c.chapterCount);
   const viewSize = useNotifier(pipeline.layout, (l) => l.value.viewSize);
+  const screenSize = useNotifier(pipeline.layout, (l) => l.value.screenSize);
   const stack = useRef<PageStackHandle>(null);
   const area = useRef<HTMLDivElement>(null);
   const origin = useRef({ x: 0, y: 0 });
@@ -403,7 +426,9 @@ function PageArea({
         // the middle would land in the left third and turn back. Nothing else has changed the
         // layout since the last frame, so this read is cheap.
         const r = e.currentTarget.getBoundingClientRect();
-        if (Math.abs(r.left) > 1) return;
+        // At rest the page lies where the page stack does (centred in a wide browser window).
+        const stackLeft = e.currentTarget.closest('.vm-stack')?.getBoundingClientRect().left ?? 0;
+        if (Math.abs(r.left - stackLeft) > 1) return;
         origin.current = { x: r.left, y: r.top };
         e.currentTarget.setPointerCapture?.(e.pointerId);
         gestures.pointerDown(e.pointerId, at(e), e.timeStamp);
@@ -418,6 +443,7 @@ function PageArea({
         current={curl(slots[1] ?? CacheBookContentPage.emptyObject)}
         next={curl(slots[2] ?? CacheBookContentPage.emptyObject)}
         viewSize={viewSize}
+        screenSize={screenSize}
       />
     </div>
   );

@@ -17,8 +17,14 @@ import { SystemChrome } from '../../../services/system_chrome';
 import type { MenuPopupEnv } from '../../../widgets/read_book/menu';
 import type { ReadPageEnv } from './chapter_pipeline';
 
-/** The reading screen's connections to the rest of the app. */
-export const createReadPageEnv = (): ReadPageEnv => {
+/** The window's size: the box before it has been laid out (or where nothing lays it out). */
+const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+/**
+ * The reading screen's connections to the rest of the app; `box()` is the screen's own element,
+ * whose size is the page grid's.
+ */
+export const createReadPageEnv = (box: () => HTMLElement | null = () => null): ReadPageEnv => {
   const db = AppSqlUtil();
   const { appData, userInfo } = appStates();
   return {
@@ -43,7 +49,12 @@ export const createReadPageEnv = (): ReadPageEnv => {
     isShowReadAd: () => userInfo.isShowReadAd,
     token: () => (DioRequest.isLogin ? (DioRequest.token ?? null) : null),
     toast: (text) => Toast.showToast(text),
-    screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    screenSize: () => {
+      const el = box();
+      return el && el.clientWidth > 0 && el.clientHeight > 0
+        ? { width: el.clientWidth, height: el.clientHeight }
+        : windowSize();
+    },
     textStyle: () => {
       const t = appStates().readPageTheme;
       return { fontSize: t.contentTextFontSize, lineHeight: t.contentTextLineHeight };

@@ -1,6 +1,6 @@
 import type { RecommendPageInfoParam } from '../../../dio/bookstore/bookstore_params';
 import { getMoreRecommendPageRequest } from '../../../dio/bookstore/bookstore_request';
-import { getBookrack } from '../../../services/user_book_manage';
+import { loadBookrack } from '../../../services/user_book_manage';
 import { runIsolateParam } from '../../../util/pool';
 import { AppSqlUtil } from '../../../util/sql';
 import { XiMaLaYa } from '../../../services/xi_ma_la_ya';
@@ -18,7 +18,7 @@ export const RECOMMEND_QUERY: Readonly<RecommendPageInfoParam> = Object.freeze({
 /** The shelf's real connections. */
 export const bookrackDeps: BookrackDeps<XmAlbum> = {
   recommendList: () => runIsolateParam(getMoreRecommendPageRequest, { ...RECOMMEND_QUERY }),
-  bookrack: getBookrack,
+  bookrack: loadBookrack,
   albumIds: () => AppSqlUtil().selectAllAlbumBookrack(),
   // A platform error rejects, which leaves the albums shown as they were.
   albums: async (ids) => {

@@ -22,10 +22,14 @@ const book = (id: number, chapterProgress?: number): BookrackInfo => ({
   chapterProgress,
 });
 
+type ShelfLoad = Awaited<ReturnType<BookrackDeps['bookrack']>>;
+/** A shelf load whose server half answered. */
+const loaded = (...books: BookrackInfo[]): ShelfLoad => ({ shelf: books, serverFailure: null });
+
 const makeDeps = (over: Partial<BookrackDeps> = {}) => {
   const defaults = {
     recommendList: vi.fn(async (): Promise<BookInfo[] | null> => [{ id: 7, bookName: '荐' }]),
-    bookrack: vi.fn(async (): Promise<BookrackInfo[] | null> => [book(1), book(2)]),
+    bookrack: vi.fn(async (): Promise<ShelfLoad> => loaded(book(1), book(2))),
     albumIds: vi.fn(async () => [31, 32]),
     albums: vi.fn(async (ids: number[]): Promise<ShelfAlbum[] | null> =>
       ids.map((id) => ({ id, albumTitle: `专辑${id}` })),
@@ -46,7 +50,7 @@ describe('BookrackPageState', () => {
     expect(s.entries.map((b) => b.id)).toEqual([1, 2]);
     expect(s.albums.map((a) => a.albumTitle)).toEqual(['专辑31', '专辑32']);
 
-    deps.bookrack.mockResolvedValueOnce([book(2)]);
+    deps.bookrack.mockResolvedValueOnce(loaded(book(2)));
     s.updateBookrack();
     await tick();
     expect(s.entries.map((b) => b.id)).toEqual([2]);
@@ -60,7 +64,7 @@ describe('BookrackPageState', () => {
     const s = new BookrackPageState(deps);
     s.open();
     await tick();
-    deps.bookrack.mockResolvedValueOnce(null);
+    deps.bookrack.mockRejectedValueOnce(new Error('disk'));
     deps.recommendList.mockRejectedValueOnce(new Error('pool down'));
     deps.albums.mockRejectedValueOnce(new Error('platform error'));
     s.open();
@@ -70,28 +74,42 @@ describe('BookrackPageState', () => {
     expect(s.albums).toHaveLength(2);
   });
 
-  it('never lets an older answer replace a newer one', async () => {
-    const slow = later<BookrackInfo[] | null>();
+  it('says the shelf failed, or only its server half, until a reload brings it', async () => {
     const deps = makeDeps();
-    deps.bookrack.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([book(3)]);
+    const s = new BookrackPageState(deps);
+    deps.bookrack.mockRejectedValueOnce(new Error('busy'));
+    await s.getBookrack();
+    expect([s.shelfFailure, s.entries]).toEqual([new Error('busy'), []]);
+    deps.bookrack.mockResolvedValueOnce({ shelf: [book(1)], serverFailure: 'timeout' });
+    await s.getBookrack();
+    expect([s.shelfFailure, s.serverShelfFailure, s.entries.length]).toEqual([null, 'timeout', 1]);
+    await s.getBookrack();
+    expect([s.shelfFailure, s.serverShelfFailure, s.entries.length]).toEqual([null, null, 2]);
+  });
+
+  it('never lets an older answer replace a newer one', async () => {
+    const slow = later<ShelfLoad>();
+    const deps = makeDeps();
+    deps.bookrack.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(loaded(book(3)));
     const s = new BookrackPageState(deps);
     void s.getBookrack(); // started first, answers last: the shelf before a removal
     await s.getBookrack();
-    slow.resolve([book(1), book(3)]);
+    slow.resolve(loaded(book(1), book(3)));
     await tick();
     expect(s.entries.map((b) => b.id)).toEqual([3]);
   });
 
   it('takes an older answer while the newer one has failed', async () => {
-    const slow = later<BookrackInfo[] | null>();
+    const slow = later<ShelfLoad>();
     const deps = makeDeps();
-    deps.bookrack.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(null);
+    deps.bookrack.mockReturnValueOnce(slow.promise).mockRejectedValueOnce(new Error('disk'));
     const s = new BookrackPageState(deps);
     void s.getBookrack();
     await s.getBookrack();
-    slow.resolve([book(1)]);
+    expect(s.shelfFailure).toEqual(new Error('disk'));
+    slow.resolve(loaded(book(1)));
     await tick();
-    expect(s.entries.map((b) => b.id)).toEqual([1]);
+    expect([s.entries.map((b) => b.id), s.shelfFailure]).toEqual([[1], null]);
   });
 
   it('asks the plug-in even for no kept albums, and not at all without one', async () => {
@@ -107,13 +125,13 @@ describe('BookrackPageState', () => {
   });
 
   it('stores late answers without redrawing after it was taken down', async () => {
-    const slow = later<BookrackInfo[] | null>();
+    const slow = later<ShelfLoad>();
     const s = new BookrackPageState(makeDeps({ bookrack: () => slow.promise }));
     const redraws = vi.fn();
     s.addListener(redraws);
     const loading = s.getBookrack();
     s.dispose();
-    slow.resolve([book(5)]);
+    slow.resolve(loaded(book(5)));
     await loading;
     expect(s.entries.map((b) => b.id)).toEqual([5]);
     expect(redraws).not.toHaveBeenCalled();

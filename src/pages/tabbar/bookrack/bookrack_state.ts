@@ -14,8 +14,11 @@ export interface ShelfAlbum {
 export interface BookrackDeps<A extends ShelfAlbum = ShelfAlbum> {
   /** The recommended books ("精品推荐"), or null. */
   recommendList(): Promise<BookInfo[] | null>;
-  /** The merged shelf (local rows first, then the server's extra entries), or null. */
-  bookrack(): Promise<BookrackInfo[] | null>;
+  /**
+   * The merged shelf (local rows first, then the server's extra entries) and how its server half
+   * failed; rejects when the local shelf cannot be read.
+   */
+  bookrack(): Promise<{ shelf: BookrackInfo[]; serverFailure: unknown }>;
   /** The ids of the albums kept on the shelf. */
   albumIds(): Promise<number[]>;
   /** The albums' records, or null; absent while the audio plug-in cannot be asked. */
@@ -72,10 +75,19 @@ export class BookrackPageState<A extends ShelfAlbum = ShelfAlbum>
   implements BookrackState
 {
   private readonly recommended = new LoadedList<BookInfo>();
-  private readonly shelf = new LoadedList<BookrackInfo>();
+  private readonly shelf = { value: [] as BookrackInfo[] };
   private readonly kept = new LoadedList<A>();
   private live = true;
   private updates = 0;
+  private shelfStarted = 0;
+  private shelfShown = 0;
+  /**
+   * Why the newest shelf load failed: the local shelf could not be read (nothing shown is known
+   * to be the shelf), or only the server's half failed (the local books are shown). Null after a
+   * full load.
+   */
+  shelfFailure: unknown = null;
+  serverShelfFailure: unknown = null;
 
   constructor(private readonly deps: BookrackDeps<A>) {
     super();
@@ -109,8 +121,22 @@ export class BookrackPageState<A extends ShelfAlbum = ShelfAlbum>
     return this.recommended.load(() => this.deps.recommendList(), this.redraw);
   }
 
-  getBookrack(): Promise<void> {
-    return this.shelf.load(() => this.deps.bookrack(), this.redraw);
+  async getBookrack(): Promise<void> {
+    const n = ++this.shelfStarted;
+    try {
+      const { shelf, serverFailure } = await this.deps.bookrack();
+      if (n < this.shelfShown) return;
+      this.shelfShown = n;
+      this.shelf.value = shelf;
+      this.shelfFailure = null;
+      this.serverShelfFailure = serverFailure;
+    } catch (e) {
+      console.log(e);
+      // An older load still on its way may yet show the shelf; this one only says it failed.
+      if (n < this.shelfShown) return;
+      this.shelfFailure = e;
+    }
+    this.redraw();
   }
 
   /** The kept albums: their ids from the local table, their records from the audio plug-in. */

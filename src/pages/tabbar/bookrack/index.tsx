@@ -14,6 +14,7 @@ import { add, createOutline, ellipsisVertical, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { CustomImage } from '../../../base_widgets/custom_image';
 import { CustomInkWell } from '../../../base_widgets/custom_ink_well';
+import { InlineFailure } from '../../../base_widgets/loading';
 import { PlateDivider } from '../../../base_widgets/plate_divider';
 import { PlateHeader } from '../../../base_widgets/plate_header';
 import { Global, type BookrackState } from '../../../data/global';
@@ -37,6 +38,7 @@ import {
   type ShelfAlbum,
 } from './bookrack_state';
 import { toSearchPage } from '../../search';
+import { databaseElsewhereText } from '../../../util/sql';
 import './bookrack.css';
 
 export interface BookrackProps {
@@ -202,6 +204,24 @@ export function Bookrack({
         <PlateDivider height={gap} thickness={gap} />
         <section className="vm-shelf-section">
           <ReadingTimeRow />
+          {state.shelfFailure !== null ? (
+            <InlineFailure
+              className="vm-shelf-failure"
+              what="书架"
+              error={state.shelfFailure}
+              detail={databaseElsewhereText(state.shelfFailure)}
+              onRetry={() => void state.getBookrack()}
+            />
+          ) : (
+            state.serverShelfFailure !== null && (
+              <InlineFailure
+                className="vm-shelf-failure"
+                what="云端书架"
+                error={state.serverShelfFailure}
+                onRetry={() => void state.getBookrack()}
+              />
+            )
+          )}
           <div className="vm-shelf-grid" data-testid="shelf-grid">
             {state.entries.map((entry, i) => (
               <ShelfCell

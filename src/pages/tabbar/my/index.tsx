@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { CustomImage } from '../../../base_widgets/custom_image';
 import { CustomInkWell } from '../../../base_widgets/custom_ink_well';
@@ -6,17 +6,12 @@ import { CustomSliver } from '../../../base_widgets/header/custom_header_sliver'
 import { DioRequest } from '../../../dio/dio_request';
 import { useAppStates } from '../../../state/app_states';
 import { useNotifier } from '../../../state/change_notifier';
+import { profileLoad } from '../../../state/profile_load';
+import { ProfileFailure, useIsLogin } from '../../../widgets/profile_failure';
 import { u } from '../../../util/screen_util';
 import { balanceText, loadCustomerService, openRoute } from './my_actions';
 import { MyListView } from './my_list_view';
 import './my.css';
-
-/** Whether a user is signed in, redrawn when the UI thread's token changes. */
-const useIsLogin = (): boolean =>
-  useSyncExternalStore(
-    (cb) => DioRequest.addTokenListener(cb),
-    () => DioRequest.isLogin,
-  );
 
 function Avatar() {
   const { userInfo } = useAppStates();
@@ -75,11 +70,14 @@ function MyHeader({ height }: { height: number }) {
         height={`calc(100% - var(--u) * 106)`}
         backgroundColor="transparent"
       />
-      <button type="button" className="vm-my__profile" onClick={profile}>
-        <Avatar />
-        <Nickname />
-        <ReadingTime />
-      </button>
+      <div className="vm-my__profile">
+        <button type="button" className="vm-my__profile-button" onClick={profile}>
+          <Avatar />
+          <Nickname />
+          <ReadingTime />
+        </button>
+        <ProfileFailure className="vm-my__profile-failure" />
+      </div>
       <div className="vm-my__card">
         <Figure
           value={<Balance of="bookCurrency" />}
@@ -109,9 +107,15 @@ function MyHeader({ height }: { height: number }) {
 export function My() {
   const { appData } = useAppStates();
   const headerHeight = u(546);
+  const [contactFailure, setContactFailure] = useState<unknown>(null);
+  const loadContact = useCallback(
+    () => void loadCustomerService(appData).then(setContactFailure),
+    [appData],
+  );
   useEffect(() => {
-    void loadCustomerService(appData);
-  }, [appData]);
+    loadContact();
+    void profileLoad().checkStored(() => DioRequest.isLogin);
+  }, [loadContact]);
   console.log('My build');
   return (
     <IonPage data-screen="My">
@@ -122,7 +126,7 @@ export function My() {
           containerExtent={200}
           builder={(h) => <MyHeader height={h} />}
         />
-        <MyListView />
+        <MyListView contactFailure={contactFailure} onRetryContact={loadContact} />
       </IonContent>
     </IonPage>
   );

@@ -14,14 +14,15 @@ describe('the me tab', () => {
     expect(balanceText(v)).toBe(text);
   });
 
-  it('keeps a loaded contact and leaves the old one when the load fails', async () => {
+  it('keeps a loaded contact, and on a failure the old one and the failure to say', async () => {
     const appData = { customerService: 'old' as string | null | undefined };
-    await loadCustomerService(appData, async () => null);
+    expect(await loadCustomerService(appData, async () => null)).toBeInstanceOf(Error);
     expect(appData.customerService).toBe('old');
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await loadCustomerService(appData, async () => Promise.reject(new Error('offline')));
+    const offline = new Error('offline');
+    expect(await loadCustomerService(appData, async () => Promise.reject(offline))).toBe(offline);
     expect(appData.customerService).toBe('old');
-    await loadCustomerService(appData, async () => 'velmira_kf');
+    expect(await loadCustomerService(appData, async () => 'velmira_kf')).toBeNull();
     expect(appData.customerService).toBe('velmira_kf');
   });
 

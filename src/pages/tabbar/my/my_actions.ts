@@ -3,7 +3,8 @@ import { Toast } from '../../../base_widgets/toast';
 import { getCustomerServiceRequest } from '../../../dio/my/customer_service';
 import { CustomNavigatorRoute, type RouteName } from '../../../routes';
 import type { AppData } from '../../../state/app_data';
-import { runIsolate } from '../../../util/pool';
+import { LoadFailureError } from '../../../dio/request_failure';
+import { runIsolateLoad } from '../../../util/pool';
 
 /**
  * A balance as the tab shows it: the shortest digits that read back as the same number, always
@@ -16,17 +17,21 @@ export const balanceText = (v: number | null | undefined): string => {
 
 /**
  * Loads the customer-service contact on the worker pool and keeps it in `AppData` (which
- * stores it, so the next start shows it at once). A failure changes nothing and says nothing.
+ * stores it, so the next start shows it at once). A failure keeps the stored contact and is
+ * given back (null after a success), for the row to say so with a retry.
  */
 export const loadCustomerService = async (
   appData: Pick<AppData, 'customerService'>,
-  fetch: () => Promise<string | null> = () => runIsolate(getCustomerServiceRequest),
-): Promise<void> => {
+  fetch: () => Promise<string | null> = () => runIsolateLoad(getCustomerServiceRequest),
+): Promise<unknown> => {
   try {
     const contact = await fetch();
-    if (contact !== null) appData.customerService = contact;
+    if (contact === null) return new LoadFailureError('other');
+    appData.customerService = contact;
+    return null;
   } catch (e) {
     console.log('customer service could not be loaded', e);
+    return e;
   }
 };
 

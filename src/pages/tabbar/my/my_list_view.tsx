@@ -12,6 +12,7 @@ import {
   timeOutline,
   walletOutline,
 } from 'ionicons/icons';
+import { InlineFailure } from '../../../base_widgets/loading';
 import { CustomInkWell } from '../../../base_widgets/custom_ink_well';
 import { PlateDivider } from '../../../base_widgets/plate_divider';
 import { LayoutBaseValue } from '../../../data/layout_base_value';
@@ -53,7 +54,7 @@ const ROWS: readonly Row[] = [
   { kind: 'line' },
 ];
 
-function ContactRow() {
+function ContactRow({ failure, onRetry }: ContactProps) {
   const { appData } = useAppStates();
   const contact = useNotifier(appData, (x) => x.customerService);
   return (
@@ -63,14 +64,38 @@ function ContactRow() {
     >
       <IonIcon icon={headsetOutline} className="vm-my__row-icon" />
       <span className="vm-my__row-title vm-my__row-title--fixed vm-text-subtitle1">联系客服</span>
-      <span className="vm-my__row-value vm-text-body1">V:{contact ?? ''}</span>
+      {failure === null || contact ? (
+        <span className="vm-my__row-value vm-text-body1">V:{contact ?? ''}</span>
+      ) : null}
+      {failure !== null && (
+        // The last known contact (if any) stays shown: it is the device's, and still copies.
+        <InlineFailure
+          className="vm-my__row-failure"
+          what=""
+          detail=""
+          error={failure}
+          onRetry={onRetry}
+        />
+      )}
       <IonIcon icon={copyOutline} className="vm-my__row-trailing" />
     </CustomInkWell>
   );
 }
 
+interface ContactProps {
+  /** Why the contact did not load (null: it did, or is loading). */
+  failure: unknown;
+  onRetry: () => void;
+}
+
 /** The me tab's entries; the gated ones ask for sign-in first when nobody is signed in. */
-export function MyListView() {
+export function MyListView({
+  contactFailure = null,
+  onRetryContact = () => {},
+}: {
+  contactFailure?: unknown;
+  onRetryContact?: () => void;
+}) {
   console.log('_MyListView build');
   const gap = LayoutBaseValue.spacingColLg;
   return (
@@ -79,7 +104,7 @@ export function MyListView() {
         <Fragment key={i}>
           {r.kind === 'section' && <PlateDivider height={gap} thickness={gap} />}
           {r.kind === 'line' && <div className="vm-my__line" role="separator" />}
-          {r.kind === 'contact' && <ContactRow />}
+          {r.kind === 'contact' && <ContactRow failure={contactFailure} onRetry={onRetryContact} />}
           {r.kind === 'entry' && (
             <CustomInkWell className="vm-my__row" onTap={() => openRoute(r.route, r.gate)}>
               <IonIcon icon={r.icon} className="vm-my__row-icon" />

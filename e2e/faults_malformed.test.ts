@@ -1,0 +1,3 @@
+import { FAULTS, walkScreensUnder } from './support/fault_walk.ts';
+
+walkScreensUnder(FAULTS.malformed);

@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startServer, type RunningServer } from '../../server/app';
+import { inThreadEndpoints } from '../util/pool/in_thread';
+import { runIsolateLoad, setPoolEndpointsForTest } from '../util/pool';
+import type { Fault } from '../../server/faults';
+import { BookRequest } from './book_request';
+import { DioRequest } from './dio_request';
+import { loadOrFail, LoadFailureError, type LoadFailure } from './request_failure';
+import { getSearchBookListRequest, getSearchKeywordListRequest } from './search/search_request';
+import type { RemoteFunction } from '../util/pool';
+
+let server: RunningServer;
+const DETAIL = '/api/Bookstore/details';
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, dataDir: null, log: false });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  DioRequest.resetForTest();
+  DioRequest.configure({ apiBase: server.url, webHost: server.url, connectTimeoutMs: 300 });
+  server.faults.clear();
+  setPoolEndpointsForTest(inThreadEndpoints());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+// The stand-in server's five faults and how each one fails a load.
+const faults: Array<[string, Omit<Fault, 'path'>, LoadFailure]> = [
+  ['an HTTP 500', { status: 500, body: '' }, 'badResponse'],
+  ['a malformed body', { body: '{"code":1,"data":' }, 'other'],
+  ['a hang-up', { hangUp: true }, 'http'],
+  ['a reply slower than the time-out', { delayMs: 1500 }, 'timeout'],
+  ['code 0', { body: '{"code":0,"msg":"系统繁忙"}' }, 'other'],
+];
+
+type Run = <P, R>(fn: RemoteFunction<P, R>, param: P) => Promise<unknown>;
+const loaders: Array<[string, Run]> = [
+  ['on the pool', (fn, param) => runIsolateLoad(fn, param)],
+  ['on this thread', (fn, param) => loadOrFail(async () => fn(param))],
+];
+
+describe.each(loaders)('a load %s', (_where, load) => {
+  it.each(faults)('rejects %s with its kind', async (_what, fault, kind) => {
+    server.faults.set({ path: DETAIL, times: 1, ...fault });
+    const e = await load(BookRequest.bookDetail, 1001).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(LoadFailureError);
+    expect((e as LoadFailureError).failure).toBe(kind);
+  });
+
+  it('gives the record when the request succeeds', async () => {
+    expect(await load(BookRequest.bookDetail, 1001)).toMatchObject({ id: 1001 });
+  });
+});
+
+describe('two loads at once', () => {
+  it.each(loaders)('each tell their own failure %s', async (_where, load) => {
+    server.faults.set({ path: '/api/Bookstore/search_list', delayMs: 1500, times: 1 });
+    server.faults.set({ path: DETAIL, status: 500, body: '', times: 1 });
+    const outcome = (p: Promise<unknown>) => p.catch((e: LoadFailureError) => e.failure);
+    // The slow one is started first and fails last, after the other has failed its own way.
+    expect(
+      await Promise.all([
+        outcome(load(getSearchKeywordListRequest, '书')),
+        outcome(load(BookRequest.bookDetail, 1001)),
+      ]),
+    ).toEqual(['timeout', 'badResponse']);
+  });
+
+  it('sorts the error of a request function that lets it reach the caller', async () => {
+    server.faults.set({ path: '/api/Bookstore/search_list', delayMs: 1500, times: 1 });
+    await expect(runIsolateLoad(getSearchBookListRequest, '书')).rejects.toMatchObject({
+      failure: 'timeout',
+    });
+  });
+});
