@@ -153,4 +153,23 @@ describe('the stack room', () => {
     await expect.poll(() => female.getByRole('option').count()).toBeGreaterThan(1);
     await context.close();
   });
+
+  it('says "网络不给力" when a page of books times out, and loads it on "重新加载"', async () => {
+    const { page, context } = await openApp(browser);
+    // This browser's book requests go unanswered (past the request time-out) until released.
+    let holding = true;
+    await context.route(`**${BOOKS}`, async (route) => {
+      if (!holding) return route.continue();
+      await new Promise((r) => setTimeout(r, 12_000));
+      await route.abort().catch(() => {});
+    });
+    await tabBar(page).getByText('书库').tap();
+    const female = gender(page, '女生');
+    await female.getByText('网络不给力').waitFor({ timeout: 20_000 });
+    expect(await female.getByText('系统出错了').count()).toBe(0);
+    holding = false;
+    await female.getByRole('button', { name: '重新加载' }).tap();
+    await female.locator('[data-testid=mall-grid] .vm-book-item').first().waitFor();
+    await context.close();
+  });
 });

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openApp } from './support/app.ts';
-import { launch } from './support/browser.ts';
+import { control, launch } from './support/browser.ts';
 import { signInByCarrier } from './support/login.ts';
+import { recordToasts } from './support/toasts.ts';
 import { at, waitReady } from './support/reader.ts';
 
 /** The system back (Android's back button), and the page on top gone. */
@@ -103,6 +104,29 @@ describe('the chapter list and the comment editor', () => {
     const list = page.locator('.vm-comment-page');
     await list.locator('.vm-comment').first().waitFor();
     expect(await list.locator('.vm-comment-text').first().textContent()).toBe(text);
+    await context.close();
+  });
+
+  it("shows the server's reason on a refused catalogue, alone and once", async () => {
+    const { page, context } = await openApp(browser);
+    const name = (
+      (await control.post('/api/Bookstore/details', { id: 9006 })) as { data: { bookname: string } }
+    ).data.bookname;
+    await page.getByRole('button', { name: '搜索' }).tap();
+    const search = page.locator('[data-screen=SearchPage]');
+    await search.locator('input.vm-search-field').fill(name);
+    await search.locator('input.vm-search-field').press('Enter');
+    await search.getByTestId('search-results').locator('.vm-general-row').first().tap();
+    const detail = page.locator('.vm-detail-page');
+    await expect.poll(() => detail.locator('.vm-detail-info').textContent()).not.toContain('--');
+    const toasts = await recordToasts(page);
+    await detail.locator('.vm-detail-chapter-row').tap();
+    const catalog = page.locator('[data-screen=CatalogPage]');
+    await catalog.getByText('本书章节正在整理中，请稍后再来').waitFor();
+    expect(await catalog.getByText('系统出错了').count()).toBe(0);
+    await catalog.getByRole('button', { name: '刷新' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await toasts()).toEqual([]);
     await context.close();
   });
 });

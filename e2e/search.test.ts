@@ -52,8 +52,10 @@ describe('search', () => {
   });
   afterAll(() => browser?.close());
 
-  it('opens from the bookstore with the hot books and an empty history', async () => {
+  it('opens from the bookstore with the hot books, an empty history and the field ready', async () => {
     await openSearch();
+    // Once the screen has slid in, the field holds the focus: typed text goes there.
+    await expect.poll(() => field().evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await field().getAttribute('placeholder')).toBe('请输入书名');
     expect(await screen().getByTestId('hot-search').locator('.vm-search-chip').count()).toBe(10);
     expect(await screen().getByText('大家都在搜').count()).toBe(1);
@@ -62,7 +64,7 @@ describe('search', () => {
   });
 
   it('typing quickly asks for suggestions once, for the whole text, and marks it in each', async () => {
-    await field().tap();
+    // No tap on the field first: it has had the focus since the screen opened.
     await page.keyboard.type('剑歌', { delay: 120 });
     const titles = screen().getByTestId('search-keywords').locator('li');
     await titles.first().waitFor();

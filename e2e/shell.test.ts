@@ -63,6 +63,39 @@ describe('app shell', () => {
     await context.close();
   });
 
+  it('keeps the consent dialog on top of a forced upgrade and talks to no server before it', async () => {
+    const { context, page } = await openApp(browser, { firstLaunch: true });
+    const asked: string[] = [];
+    context.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/(api|ads|sdk)\//.test(path)) asked.push(path);
+    });
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('用户协议和隐私声明').waitFor();
+    // A forced upgrade offered while the dialog is up.
+    await page.evaluate(() =>
+      (
+        window as unknown as { __velmira: { upgrade: { show(x: unknown): void } } }
+      ).__velmira.upgrade.show({
+        versionCode: '2.0.0',
+        apkUrl: 'https://x.test/velmira.apk',
+        status: 2,
+        content: '必须升级',
+      }),
+    );
+    await page.waitForTimeout(600);
+    const sheet = page.getByRole('dialog', { name: '检测到新版本' });
+    expect(await sheet.count()).toBe(0);
+    expect(asked).toEqual([]);
+
+    await dialog.getByText('同意', { exact: true }).tap();
+    await waitForMainPage(page);
+    // The offer waited for the consent; now it shows, over the tabs.
+    await sheet.waitFor();
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it('leaves the app when the consent is declined, and asks again next time', async () => {
     const { context, page } = await openApp(browser, { firstLaunch: true });
     await page.getByText('不同意并退出').tap();

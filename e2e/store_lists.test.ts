@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { openApp } from './support/app.ts';
-import { launch } from './support/browser.ts';
+import { control, launch } from './support/browser.ts';
 import { swipeUp } from './support/touch.ts';
 
 /** The bodies of the POST requests to `path`, in the order sent (the token left out). */
@@ -125,15 +125,63 @@ describe("the featured page's lists", () => {
     expect(await screen.locator('ion-title').textContent()).toBe('精品');
     expect(modules[0]).toEqual({ preview: 2, limit: 20, page: 1, type: 3 });
     await page.screenshot({ path: 'e2e/out/boutique.png' });
+    // Each page comes only as the end comes near: four pages take a good many swipes.
     await scrollUntil(
       page,
       screen.locator('ion-content'),
       async () => (await footerOf(screen).textContent()) === '没有更多数据了',
+      30,
     );
     // 66 books: three full pages, then six.
     expect(await screen.locator('.vm-general-row').count()).toBe(66);
     expect(modules.map((b) => b.page)).toEqual([1, 2, 3, 4]);
     await back(page, screen);
+  });
+
+  it('pages opened on top ask for their page 2 only once scrolled near the end', async () => {
+    // Book 1001 has 45 comments.
+    const name = (
+      (await control.post('/api/Bookstore/details', { id: 1001 })) as { data: { bookname: string } }
+    ).data.bookname;
+    const openComments = async () => {
+      await page.getByRole('button', { name: '搜索' }).tap();
+      const search = page.locator('[data-screen=SearchPage]');
+      await search.locator('input.vm-search-field').fill(name);
+      await search.locator('input.vm-search-field').press('Enter');
+      await search.getByTestId('search-results').locator('.vm-general-row').first().tap();
+      await page.getByText('查看更多书评').tap();
+    };
+    const lists: [string, string, string, () => Promise<unknown>][] = [
+      [
+        '/api/Bookstore/area_module',
+        '[data-screen=BoutiquePage]',
+        '.vm-general-row',
+        () => page.locator('.vm-active-item', { hasText: '精品' }).tap(),
+      ],
+      [
+        '/api/Bookstore/area_module',
+        '[data-screen=MoreBookPage]',
+        '.vm-more-grid-cell',
+        () => page.locator('.vm-plate', { hasText: '本周热门' }).getByText('查看更多').tap(),
+      ],
+      ['/api/Bookstore/comment_list', '.vm-comment-page', '.vm-comment', openComments],
+    ];
+    for (const [path, selector, rows, open] of lists) {
+      const bodies = bodiesOf(page, path);
+      // The pages of the list (the detail page asks for its first five comments on its own).
+      const asked = () => bodies.filter((b) => b.limit === 20).map((b) => b.page);
+      await open();
+      const screen = page.locator(selector);
+      await screen.locator(rows).nth(19).waitFor();
+      await page.waitForTimeout(800);
+      expect(asked()).toEqual([1]);
+      await scrollUntil(page, screen.locator('ion-content'), async () => asked().length > 1);
+      expect(asked()).toEqual([1, 2]);
+      await back(page, screen);
+    }
+    // The comment page was opened from a detail page above the search.
+    await back(page, page.locator('.vm-detail-page'));
+    await back(page, page.locator('[data-screen=SearchPage]'));
   });
 
   it('"新书" shows the "女生" tab first and loads "男生" when first opened', async () => {

@@ -17,9 +17,14 @@ const PALETTES: [string, string][] = [
   ['#5c2a14', '#e0714f'],
 ];
 
-/** Splits a title into lines of at most `per` characters (by code point). */
-const lines = (text: string, per: number, max: number): string[] => {
+/**
+ * Splits a title into lines of at most `most` characters (by code point), as even as they go, so
+ * that no line holds a lone last character.
+ */
+const lines = (text: string, most: number, max: number): string[] => {
   const chars = Array.from(text.replace(/\s+/g, ''));
+  const rows = Math.ceil(chars.length / most);
+  const per = rows > 1 && rows <= max ? Math.ceil(chars.length / rows) : most;
   const out: string[] = [];
   for (let i = 0; i < chars.length && out.length < max; i += per) {
     out.push(chars.slice(i, i + per).join(''));

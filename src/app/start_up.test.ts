@@ -28,32 +28,50 @@ describe('start-up on iOS', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it("starts the interface on the splash ad's Show, not on Load or Click", async () => {
-    const { e, event } = env('ios');
-    await startUp(e);
-    expect(e.startApp.init).toHaveBeenCalledTimes(1);
-    event(ADEvent.Load);
-    event(ADEvent.Click);
-    expect(e.runApp).not.toHaveBeenCalled();
-    event(ADEvent.Show);
-    expect(e.runApp).toHaveBeenCalledWith(false);
-    // a later Error renders the same root again; the time-out no longer starts anything
-    event(ADEvent.Error);
-    vi.advanceTimersByTime(SPLASH_WAIT_MS * 2);
-    expect(e.runApp).toHaveBeenCalledTimes(2);
-    expect(e.startApp.isFirstEnterApp).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['the first launch', true],
+    ['a later launch', false],
+  ])(
+    "starts the interface on the splash ad's Show, not on Load or Click, on %s",
+    async (_, first) => {
+      const { e, event } = env('ios', async () => first);
+      await startUp(e);
+      expect(e.startApp.init).toHaveBeenCalledTimes(1);
+      event(ADEvent.Load);
+      event(ADEvent.Click);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(e.runApp).not.toHaveBeenCalled();
+      event(ADEvent.Show);
+      await vi.advanceTimersByTimeAsync(0);
+      // the consent dialog depends on the flag, as on Android
+      expect(e.runApp).toHaveBeenCalledWith(first);
+      // a later Error renders the same root again; the time-out no longer starts anything
+      event(ADEvent.Error);
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
+      expect(e.runApp.mock.calls).toEqual([[first], [first]]);
+      expect(e.startApp.isFirstEnterApp).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('starts the interface once after a few seconds when the ad SDK stays silent', async () => {
     const { e } = env('ios');
     await startUp(e);
-    vi.advanceTimersByTime(SPLASH_WAIT_MS - 1);
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
     expect(e.runApp).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(e.runApp.mock.calls).toEqual([[true]]);
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 3);
     expect(e.runApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a failed first-launch read as a later launch', async () => {
+    const { e, event } = env('ios', async () => {
+      throw new Error('store gone');
+    });
+    await startUp(e);
+    event(ADEvent.Show);
+    await vi.advanceTimersByTimeAsync(0);
     expect(e.runApp).toHaveBeenCalledWith(false);
-    vi.advanceTimersByTime(SPLASH_WAIT_MS * 3);
-    expect(e.runApp).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -20,13 +20,24 @@ export interface StartUpEnv {
   afterFirstPaint?: (start: () => void) => void;
 }
 
+/** The first-launch flag; a read that fails counts as not the first launch. */
+const firstEnterApp = async (env: StartUpEnv): Promise<boolean> => {
+  try {
+    return await env.startApp.isFirstEnterApp();
+  } catch (e) {
+    console.log('first-launch flag failed', e);
+    return false;
+  }
+};
+
 /**
  * The start-up sequence. The outside services start without being awaited, always before the
  * splash ad is asked for (the ad service's message handler must be in place for its answer). On
  * iOS the interface starts when the splash ad has shown or failed — or after a few seconds at
  * most, since a silent ad SDK would otherwise leave a blank app. Elsewhere it starts as soon as
  * the first-launch flag is read, and nothing on the first screen needs the SDKs, so they and the
- * splash ad follow its first paint instead of competing with it.
+ * splash ad follow its first paint instead of competing with it. Both hand the interface the
+ * first-launch flag, so that iOS asks for consent too.
  */
 export async function startUp(env: StartUpEnv): Promise<void> {
   if (env.platform === 'android') env.setTransparentStatusBar();
@@ -35,12 +46,15 @@ export async function startUp(env: StartUpEnv): Promise<void> {
     env.startApp.init().catch((e) => console.log('StartApp.init failed', e));
 
   if (env.platform === 'ios') {
+    // Read while the splash ad loads; it is long known when the ad shows.
+    const isFirst = firstEnterApp(env);
+    const run = () => void isFirst.then((first) => env.runApp(first));
     let started = false;
     const timer = setTimeout(() => {
       if (started) return;
       console.log('splash ad silent; starting the interface');
       started = true;
-      env.runApp(false);
+      run();
     }, env.splashWaitMs ?? SPLASH_WAIT_MS);
     await startServices();
     env.ad.autoShowSplashAD({
@@ -49,19 +63,13 @@ export async function startUp(env: StartUpEnv): Promise<void> {
         clearTimeout(timer);
         started = true;
         // A later Show or Error renders the same root again; nothing is made twice.
-        env.runApp(false);
+        run();
       },
     });
     return;
   }
 
-  let isFirst = false;
-  try {
-    isFirst = await env.startApp.isFirstEnterApp();
-  } catch (e) {
-    console.log('first-launch flag failed', e);
-  }
-  env.runApp(isFirst);
+  env.runApp(await firstEnterApp(env));
   const startThenSplash = async () => {
     await startServices();
     env.ad.autoShowSplashAD({});

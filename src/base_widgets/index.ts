@@ -52,5 +52,6 @@ export {
   classifyLoadFailure,
   failureView,
   LoadFailureError,
+  ServerRefusal,
   type LoadFailure,
 } from './loading/load_failure';

@@ -13,6 +13,25 @@ export interface ChapterContentParam {
   chapterId: string;
 }
 
+/** A catalogue, or the server's reason for refusing it (its `msg`); empty on any failure. */
+export interface CatalogReply {
+  catalog: BookCatalog;
+  refusal?: string;
+}
+
+const catalogReply = async (bookId: number): Promise<CatalogReply> => {
+  try {
+    const res = await DioRequest.instance.post('/api/Bookshelf/book_catalog', { bookid: bookId });
+    const reply = ResponseInfo.fromJson(res.data);
+    // The list stands beside "code" and "msg", not under "data".
+    if (reply.code === 1) return { catalog: BookCatalog.fromJson(res.data) };
+    return { catalog: BookCatalog.empty(), refusal: reply.msg ?? '' };
+  } catch (e) {
+    logRequestError(e);
+  }
+  return { catalog: BookCatalog.empty() };
+};
+
 /**
  * The server refused a chapter with a code that is no chapter status (not a locked chapter, which
  * is a result): its message is for the reader.
@@ -37,17 +56,18 @@ export const BookRequest = {
    * without a toast. An empty catalogue cannot be told from a failure.
    */
   bookCatalog: remote('BookRequest.bookCatalog', async (bookId: number): Promise<BookCatalog> => {
-    try {
-      const res = await DioRequest.instance.post('/api/Bookshelf/book_catalog', { bookid: bookId });
-      const reply = ResponseInfo.fromJson(res.data);
-      // The list stands beside "code" and "msg", not under "data".
-      if (reply.code === 1) return BookCatalog.fromJson(res.data);
-      showToastOnUi(reply.msg);
-    } catch (e) {
-      logRequestError(e);
-    }
-    return BookCatalog.empty();
+    const { catalog, refusal } = await catalogReply(bookId);
+    if (refusal !== undefined) showToastOnUi(refusal);
+    return catalog;
   }),
+
+  /**
+   * The catalogue as `bookCatalog` reads it, with a refusal's message handed back instead of
+   * toasted, for a page that shows it in place of the list.
+   */
+  bookCatalogReply: remote('BookRequest.bookCatalogReply', (bookId: number) =>
+    catalogReply(bookId),
+  ),
 
   /**
    * One chapter's text. The reply code becomes the status (a locked chapter is a result, not an

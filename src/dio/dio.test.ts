@@ -378,4 +378,14 @@ describe('the book requests against the stand-in server', () => {
     expect(await BookRequest.bookCatalog(79006)).toEqual(BookCatalog.empty());
     expect(toast).toHaveBeenCalledWith('本书章节正在整理中，请稍后再来');
   });
+
+  it("hands a refused catalogue's message back for its page, without a toast", async () => {
+    const toast = vi.spyOn(Toast, 'showToast').mockImplementation(() => {});
+    expect(await BookRequest.bookCatalogReply(79006)).toEqual({
+      catalog: BookCatalog.empty(),
+      refusal: '本书章节正在整理中，请稍后再来',
+    });
+    expect((await BookRequest.bookCatalogReply(79001)).catalog.resultList).toHaveLength(1200);
+    expect(toast).not.toHaveBeenCalled();
+  });
 });

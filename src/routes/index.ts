@@ -10,6 +10,7 @@ export {
   usePageRoute,
   useBackGuard,
   useIsCurrentPage,
+  useOnSlidIn,
   useRootBackHandler,
   useSwipeBackEdge,
   type PageRoute,

@@ -1,5 +1,16 @@
 import { classifyLoadFailure, LoadFailureError, type LoadFailure } from '../../dio/request_failure';
 
+/**
+ * A load the server refused with a reason for the user ("本书章节正在整理中，请稍后再来"): a list
+ * shows that reason in place of "系统出错了".
+ */
+export class ServerRefusal extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+    this.name = 'ServerRefusal';
+  }
+}
+
 export { classifyLoadFailure, LoadFailureError, type LoadFailure };
 
 /** Which full-page view a failed load shows. `none`: nothing (a cancelled request). */

@@ -1,8 +1,8 @@
 import { useLocalizations } from '../../l10n';
 import { StateView } from './state_view';
 
-/** "暂无内容" with a "刷新" button. */
-export function NotData({ onRefresh }: { onRefresh?: () => void }) {
+/** "暂无内容" (or the server's own reason why there is nothing) with a "刷新" button. */
+export function NotData({ onRefresh, title }: { onRefresh?: () => void; title?: string }) {
   const t = useLocalizations();
   return (
     <StateView
@@ -10,7 +10,7 @@ export function NotData({ onRefresh }: { onRefresh?: () => void }) {
       image="images/not_data_icon.png"
       imageWidth={218}
       imageHeight={171}
-      title={t.notDataTitle}
+      title={title || t.notDataTitle}
       actionLabel={t.notDataButton}
       onAction={onRefresh}
     />

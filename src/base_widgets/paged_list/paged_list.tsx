@@ -15,7 +15,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { failureView } from '../loading/load_failure';
+import { ServerRefusal, failureView } from '../loading/load_failure';
 import { NetworkTimeout, NotData, NotNetwork, SystemError, Waiting } from '../loading';
 import { useConnectivity } from '../loading/use_connectivity';
 import { useNotifier } from '../../state/change_notifier';
@@ -146,9 +146,14 @@ export function PagedList<T>({
     }
   });
 
-  // A full page that does not fill the screen gives no scroll to trigger the next one.
+  // A full page that does not fill the screen gives no scroll to trigger the next one. Judged on
+  // what this render drew: the controller may already hold a page that is not on screen yet, and
+  // measuring the old screen (the waiting footer) once asked for page 2 as soon as a page opened.
+  const drawnShort = enablePullUp && ctl.footer === 'idle' && ctl.canLoadMore;
+  const drawnCount = ctl.items.length;
   useEffect(() => {
-    if (!scroller || !enablePullUp || ctl.footer !== 'idle' || !ctl.canLoadMore) return;
+    if (!scroller || !drawnShort || drawnCount === 0) return;
+    if (ctl.items.length !== drawnCount || !ctl.canLoadMore || ctl.footer !== 'idle') return;
     // A scroller not laid out yet (a list made while its page appears) measures 0: not short.
     if (scroller.clientHeight > 0 && scroller.scrollHeight <= scroller.clientHeight + 1) {
       void ctl.loadMore();
@@ -227,8 +232,11 @@ export function PagedList<T>({
   } else if (ctl.phase === 'failed') {
     const view = failureView(net !== 'none', ctl.lastError);
     const retry = () => void ctl.refresh();
+    const refusal = ctl.lastError instanceof ServerRefusal ? ctl.lastError.reason : null;
     body =
-      view === 'notNetwork' ? (
+      refusal !== null && net !== 'none' ? (
+        <NotData title={refusal} onRefresh={retry} />
+      ) : view === 'notNetwork' ? (
         <NotNetwork />
       ) : view === 'networkTimeout' ? (
         <NetworkTimeout onRefresh={retry} />

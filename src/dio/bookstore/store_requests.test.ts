@@ -223,11 +223,21 @@ describe('reading replies', () => {
     expect(await sendCommentRequest({ bid: 1, star: 5, content: 'a' })).toBeNull();
   });
 
-  it('reads the stack-room page beside code, and fails without a filter', async () => {
+  it('reads the stack-room page beside code, and lets its failures reach the caller', async () => {
     answer('/api/Stackroom/books', { code: 1, msg: '', resultList: [book] });
     const p = { gender: 1, limit: 20, page: 1, type: 0, tid: 0 };
     expect((await BookMallRequest.bookListRequest(p))?.resultList).toHaveLength(1);
-    expect(await BookMallRequest.bookListRequest({ gender: 1, limit: 20, page: 1 })).toBeNull();
+    answer('/api/Stackroom/books', { code: 0, msg: '' });
+    expect(await BookMallRequest.bookListRequest(p)).toBeNull();
+    // The kind of a failure is kept, so the page can say a time-out is one.
+    answer('/api/Stackroom/books', { code: 0 }, 500);
+    await expect(BookMallRequest.bookListRequest(p)).rejects.toMatchObject({
+      isAxiosError: true,
+      code: 'ERR_BAD_RESPONSE',
+    });
+    await expect(
+      BookMallRequest.bookListRequest({ gender: 1, limit: 20, page: 1 }),
+    ).rejects.toThrow(TypeError);
   });
 
   it('logs failures, except those of the channel page', async () => {

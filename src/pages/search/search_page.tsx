@@ -6,7 +6,7 @@ import {
   getSearchBookListRequest,
   getSearchKeywordListRequest,
 } from '../../dio/search/search_request';
-import { usePageRoute } from '../../routes';
+import { useOnSlidIn, usePageRoute } from '../../routes';
 import { useNotifier } from '../../state/change_notifier';
 import { InlineFailure, LoadFailureView } from '../../base_widgets/loading';
 import { runIsolateLoad, runIsolateParam } from '../../util/pool';
@@ -45,6 +45,9 @@ export function SearchPage({ deps = searchDeps, history = searchHistory() }: Sea
   useEffect(() => {
     void history.load();
   }, [history]);
+  // The field takes what is typed as soon as the screen is in place (while it slides in, its
+  // page is not shown yet and cannot hold the focus).
+  useOnSlidIn(() => field.current?.focus());
   useEffect(() => () => state.close(), [state]);
 
   let body;
@@ -112,7 +115,6 @@ export function SearchPage({ deps = searchDeps, history = searchHistory() }: Sea
                 placeholder="请输入书名"
                 aria-label="搜索书名"
                 autoComplete="off"
-                autoFocus
                 value={state.text}
                 onChange={(e) => state.setText(e.target.value, composing.current)}
                 onCompositionStart={() => (composing.current = true)}

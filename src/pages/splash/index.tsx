@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StartApp } from '../../services/start_app';
 import { exitApp } from '../../services/app_exit';
 import { UserAgreementDialog } from '../../widgets/user_agreement_dialog';
+import { consentGate } from '../../widgets/user_agreement_dialog/consent';
 import './splash.css';
 
 /**
@@ -22,6 +23,7 @@ export function Splash({ onAgree }: { onAgree?: () => void }) {
     }
     void StartApp().setNotFirstEnterApp();
     onAgree?.();
+    consentGate.consentGiven();
   };
   return <div className="vm-splash">{open && <UserAgreementDialog onClose={close} />}</div>;
 }

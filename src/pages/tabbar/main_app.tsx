@@ -10,6 +10,7 @@ import { useShell } from '../../app/shell_context';
 import { AppSqlUtil, DATABASE_NAME } from '../../util/sql';
 import { whenIdle } from '../../util/when_idle';
 import { UpgradeDialog } from '../../widgets/upgrade_view';
+import { consentGate } from '../../widgets/user_agreement_dialog/consent';
 import { Splash } from '../splash';
 import { Bookstore } from './bookstore';
 import './main_app.css';
@@ -34,6 +35,7 @@ export function MainApp({ isFirst = false }: { isFirst?: boolean }) {
   const [splash, setSplash] = useState(() => {
     console.log('_MainAppState initState');
     LayoutBaseValue.init();
+    if (isFirst) consentGate.awaitConsent();
     return isFirst;
   });
   const [index, setIndex] = useState(INITIAL_TAB);
@@ -54,9 +56,11 @@ export function MainApp({ isFirst = false }: { isFirst?: boolean }) {
     void AppSqlUtil()
       .init({ databasesName: DATABASE_NAME })
       .catch((e) => console.log('database open failed', e));
-    // The version check starts here, not awaited.
-    void new UpgradeDialog(Global.context)
-      .checkVersion()
+    // The version check starts here, not awaited; on a first launch only once the user has
+    // agreed, since it talks to the server.
+    void consentGate
+      .whenConsented()
+      .then(() => new UpgradeDialog(Global.context).checkVersion())
       .catch((e) => console.log('version check failed: ' + String(e)));
   }, []);
 

@@ -6,6 +6,7 @@ export {
   usePageRoute,
   useBackGuard,
   useIsCurrentPage,
+  useOnSlidIn,
   useRootBackHandler,
   useSwipeBackEdge,
   type PageRoute,

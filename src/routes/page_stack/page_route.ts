@@ -57,6 +57,29 @@ export function useBackGuard(guard: BackGuard | null): void {
 }
 
 /**
+ * Runs `f` once this page has slid in (at once when it already has, or outside a page stack);
+ * not after it has unmounted. The latest function is the one called.
+ */
+export function useOnSlidIn(f: () => void): void {
+  const c = useContext(PageRouteContext);
+  const ref = useRef(f);
+  useEffect(() => {
+    ref.current = f;
+  });
+  useEffect(() => {
+    if (!c) {
+      ref.current();
+      return;
+    }
+    let live = true;
+    void c.model.arrival(c.route.id).then(() => live && ref.current());
+    return () => {
+      live = false;
+    };
+  }, [c]);
+}
+
+/**
  * Narrows (or widens) the strip at the left edge from which this page can be swiped away, while
  * mounted: a page whose own drags start near the edge keeps them.
  */

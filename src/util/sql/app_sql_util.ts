@@ -132,13 +132,13 @@ export class AppSqlDatabase extends SqlUtil {
    * in `lastOpenError`; the next statement tries again.
    */
   override async init({ databasesName }: { databasesName: string }): Promise<void> {
+    // Known before the first wait: a statement that opens the file meanwhile creates it too.
+    this.onCreate = async (db) => {
+      console.log('创建数据表');
+      await this.createTable(db);
+    };
     await super.init({ databasesName });
-    this.openDB({
-      onCreate: async (db) => {
-        console.log('创建数据表');
-        await this.createTable(db);
-      },
-    }).catch(() => {
+    this.openDB({ onCreate: this.onCreate }).catch(() => {
       // logged by the open; callers see it on their next statement
     });
   }

@@ -159,6 +159,41 @@ describe('opening the database file', () => {
     expect((await appTables(db)).map((t) => t.name)).toEqual(SCHEMA.map(([n]) => n));
   });
 
+  it('creates the tables for a statement issued while init still waits for the directory', async () => {
+    // A driver that answers out of order: the first directory question (init's) comes back
+    // last, after a statement has opened the file by itself.
+    const memory = createMemoryDriver();
+    let asked = 0;
+    const driver = {
+      ...memory,
+      databasesDirectory: async () => {
+        if (asked++ === 0) await new Promise((r) => setTimeout(r, 30));
+        return memory.databasesDirectory();
+      },
+    };
+    const db = new AppSqlDatabase().useDriver(driver);
+    const init = db.init({ databasesName: DATABASE_NAME });
+    const rows = await db.query('SELECT COUNT(*) AS n FROM bookrack');
+    await init;
+    expect(rows[0]!.n).toBe(0);
+    expect((await appTables(db)).map((t) => t.name)).toEqual(SCHEMA.map(([n]) => n));
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(1);
+  });
+
+  it('stamps no version on a new file opened without a creation step, and creates it later', async () => {
+    const driver = createMemoryDriver();
+    const db = new AppSqlDatabase().useDriver(driver);
+    // The bare statement layer's init, with no creation step yet.
+    await SqlUtil.prototype.init.call(db, { databasesName: DATABASE_NAME });
+    await db.openDB();
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(0);
+
+    await db.openDB({ onCreate: (c) => db.createTable(c) });
+    expect((await appTables(db)).map((t) => t.name)).toEqual(SCHEMA.map(([n]) => n));
+    expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(1);
+    expect(driver.opens).toBe(1);
+  });
+
   it('refuses statements that have no connection to run on', async () => {
     const db = new SqlUtil().useDriver(createMemoryDriver());
     // execute never opens: without a connection it fails instead of reporting success

@@ -37,10 +37,13 @@ export class SqlUtil {
   lastOpenError?: unknown;
 
   /**
-   * The creation step of the first open. A statement that has to open the file again (after a
-   * failed open) passes it on, so a file whose creation was rolled back is created then.
+   * The creation step. Kept from the first caller that names one, so that an open started by a
+   * statement (one issued before `init` got to open the file, or after a failed open) creates a
+   * new file's tables too.
    */
-  private onCreate?: OnCreate;
+  protected onCreate?: OnCreate;
+  /** The open file is new and no creation step was known when it was opened: not stamped yet. */
+  private uncreated = false;
   private opening?: Promise<SqlConnection>;
   private driverInUse?: SqlDriver;
 
@@ -75,14 +78,22 @@ export class SqlUtil {
    */
   openDB({ onCreate }: { onCreate?: OnCreate } = {}): Promise<SqlConnection> {
     console.log(`数据库是否未打开: ${this.isNotOpen}`);
-    if (!this.isNotOpen) return Promise.resolve(this.database!);
     if (onCreate) this.onCreate = onCreate;
+    // An open file that is still new gets its tables once a creation step is known.
+    const create = !this.isNotOpen && this.uncreated && !!this.onCreate;
+    if (!this.isNotOpen && !create) return Promise.resolve(this.database!);
     if (!this.opening) {
-      this.opening = this.openFile().finally(() => {
+      const open = create ? this.createOpenFile(this.database!) : this.openFile();
+      this.opening = open.finally(() => {
         this.opening = undefined;
       });
     }
     return this.opening;
+  }
+
+  private async createOpenFile(db: SqlConnection): Promise<SqlConnection> {
+    await this.createIfNew(db);
+    return db;
   }
 
   /** True when `db` is absent or its connection is not open. */
@@ -172,13 +183,19 @@ export class SqlUtil {
     }
   }
 
+  /**
+   * Gives a new file (version 0) its tables and then its version, in one transaction. Without a
+   * creation step the file is left new: stamping it would keep it without tables for good.
+   */
   private async createIfNew(db: SqlConnection): Promise<void> {
     const rows = await db.query('PRAGMA user_version');
     const version = Number(rows[0]?.user_version ?? 0);
-    if (version !== 0) return;
+    const onCreate = this.onCreate;
+    this.uncreated = version === 0 && !onCreate;
+    if (version !== 0 || !onCreate) return;
     await db.begin();
     try {
-      await this.onCreate?.(db, SCHEMA_VERSION);
+      await onCreate(db, SCHEMA_VERSION);
       await db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       await db.commit();
     } catch (e) {

@@ -3,6 +3,7 @@ import { exposeForTests } from '../../data/debug_hooks';
 import { Global, type MainAppContext, type OverlayEntry } from '../../data/global';
 import type { UpgradeInfo } from '../../data/json/upgrade_info';
 import { upgradeEnv, type UpgradeEnv } from './upgrade_env';
+import { consentGate } from '../user_agreement_dialog/consent';
 import { UpgradeSheet } from './upgrade_view';
 
 /**
@@ -37,9 +38,14 @@ export class UpgradeDialog {
 
   /**
    * Opens the sheet for `upgradeInfo`; its buttons close it, and for an optional upgrade (status
-   * 1, or no record) also a tap outside, a drag down and the back button.
+   * 1, or no record) also a tap outside, a drag down and the back button. While the first-launch
+   * consent is awaited the sheet waits for it: it never covers the consent dialog.
    */
   show(upgradeInfo: UpgradeInfo | null | undefined): void {
+    if (consentGate.isPending) {
+      void consentGate.whenConsented().then(() => this.show(upgradeInfo));
+      return;
+    }
     const info = upgradeInfo ?? null;
     let entry: OverlayEntry | null = null;
     const sheet = (

@@ -6,6 +6,7 @@ import type { UpgradeInfo } from '../../data/json/upgrade_info';
 import { dispatchBack } from '../../routes';
 import type { PageStackModel } from '../../routes/page_stack/model';
 import { OverlayHost, OverlayModel } from '../overlay_host';
+import { consentGate } from '../user_agreement_dialog/consent';
 import { UpgradeDialog } from './upgrade_dialog';
 import { SHEET_CLOSE_MS } from './upgrade_view';
 import { PROGRESS_REFRESH_MS, UpgradeViewState, progressFraction } from './upgrade_view_state';
@@ -45,6 +46,20 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+describe('UpgradeDialog.show', () => {
+  it('waits for the first-launch consent: the sheet never covers the consent dialog', async () => {
+    consentGate.awaitConsent();
+    try {
+      await open(offer({ status: 2 }));
+      expect(sheet()).toBeNull();
+    } finally {
+      consentGate.consentGiven();
+    }
+    await settle();
+    expect(sheet()).not.toBeNull();
+  });
 });
 
 describe('UpgradeDialog.checkVersion', () => {

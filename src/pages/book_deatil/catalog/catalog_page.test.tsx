@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PageStackModel } from '../../../routes/page_stack/model';
 import { makePageRoute, PageRouteContext } from '../../../routes/page_stack/page_route';
 import { ConnectivityState, setConnectivityForTest } from '../../../services/connectivity';
+import { ServerRefusal } from '../../../base_widgets/loading/load_failure';
 import { CatalogPage } from './catalog_page';
 
 /** The page as the page stack shows it: inside its route. */
@@ -35,6 +36,17 @@ describe('CatalogPage', () => {
     expect(openChapter).toHaveBeenLastCalledWith(book, 1);
     expect(loader).toHaveBeenCalledTimes(1);
     expect(loader).toHaveBeenCalledWith(20013);
+  });
+
+  it('shows a refused catalogue\'s reason alone, and loads again on "刷新"', async () => {
+    const loader = vi
+      .fn(async () => chapters)
+      .mockRejectedValueOnce(new ServerRefusal('本书章节正在整理中，请稍后再来'));
+    render(inRoute(<CatalogPage book={book} openChapter={() => {}} loader={loader} />));
+    expect(await screen.findByText('本书章节正在整理中，请稍后再来')).toBeTruthy();
+    expect(screen.queryByText('系统出错了')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    expect(await screen.findByText('第二章 追踪')).toBeTruthy();
   });
 
   it('takes an empty catalogue as a failure and loads again on "刷新"', async () => {

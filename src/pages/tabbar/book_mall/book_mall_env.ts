@@ -9,8 +9,11 @@ export interface BookMallDeps {
   books: BookMallLoader;
 }
 
-/** Both requests go from the UI thread, so the offline refusal reaches them at once. */
+/**
+ * Both requests go from the UI thread, so the offline refusal reaches them at once. A failed page
+ * of books rejects with its error, so that the grid shows what failed (no network, a time-out).
+ */
 export const bookMallDeps: BookMallDeps = {
   bookTypes: () => BookMallRequest.bookTypeRequest().catch(() => null),
-  books: async (query) => booksOf(await BookMallRequest.bookListRequest(query).catch(() => null)),
+  books: async (query) => booksOf(await BookMallRequest.bookListRequest(query)),
 };
