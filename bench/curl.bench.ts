@@ -1,10 +1,16 @@
 // The page curl in Chromium at 390×844, device pixel ratio 3, on the curl development page
-// (curl.html): a scripted 800 ms turn and a 120-step finger drag, each traced with the DevTools
-// protocol. Headless Chromium here rasterises in software and caps frames at 60 Hz, so the figure
-// that matters is the work per frame — renderer main thread (script, style, paint, commit), raster
-// workers and the compositor's draw — not the frame rate. Everything is also shown as a ratio to
-// the floor: one full-screen copy of a page image per frame, in the same run. Then all again with
-// 4× CPU throttling. Needs `npm run build` first.
+// (curl.html): a scripted 800 ms turn and a finger drag, each traced with the DevTools protocol.
+// Headless Chromium here rasterises in software and caps frames at 60 Hz, so the figure that
+// matters is the work per frame — renderer main thread (script, style, paint, commit), raster
+// workers and the compositor's draw — not the frame rate. Work is thread time, so a machine busy
+// with other work does not inflate it. Everything is also shown as a ratio to the floor: one
+// full-screen copy of a page image per frame, set up before its trace starts.
+//
+// A dropped frame is a gap of more than 1.5 frame times between two drawn frames that began with
+// a finger move already in the renderer. The finger moves at 120 Hz, as a phone's touch panel
+// samples, so every frame has a move to draw; a gap with none waiting is a driver slowed by a busy
+// machine, not a frame the page dropped. Then all again with 4× CPU throttling. Needs
+// `npm run build` first.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -16,14 +22,21 @@ const W = 390;
 const H = 844;
 const DPR = 3;
 const TURN_MS = 800;
-const DRAG_STEPS = 120;
+/** Finger moves of a drag: 2 s at 120 Hz. */
+const DRAG_STEPS = 240;
+const MOVE_MS = 1000 / 120;
 const FRAME_MS = 1000 / 60;
+/** The goals: corner-turn script + raster p95 against the floor's, and gaps in a drag. */
+const GOAL_TURN_RATIO = 3;
+const GOAL_DRAG_GAPS = 0;
 
 interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread (CPU) time of a complete event. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { type?: string } };
@@ -42,10 +55,15 @@ interface Run {
   viz: Stats;
   /** Script + raster: main thread and raster workers. */
   work: Stats;
-  /** Everything the frame cost, compositor draw included. */
+  /** Everything the frame cost, compositor draw included (threads that run side by side, summed). */
   total: Stats;
-  overBudget: number;
-  intervals: Stats & { long: number };
+  /**
+   * Gaps between drawn frames. `long`: those over 1.5 frame times; `dropped`: those of them that
+   * began with a finger move already in the renderer (one arrived within the gap's first half
+   * frame), so the frame that should have drawn it was missed — a gap without one is a finger
+   * that did not move (a driver slowed by a busy machine), not a frame the app dropped.
+   */
+  intervals: Stats & { long: number; dropped: number };
   layouts: number;
   inputToFrame: Stats | null;
 }
@@ -88,10 +106,17 @@ const analyse = (events: TraceEvent[]): Run => {
   let layouts = 0;
   const draws: number[] = [];
   const inputs: number[] = [];
+  const arrivals: number[] = [];
   for (const e of events) {
     if (e.ph !== 'X') continue;
     const name = thread(e);
     if (e.name === 'Display::DrawAndSwap') draws.push(e.ts);
+    if (
+      e.pid === renderer &&
+      name === 'Compositor' &&
+      e.name === 'InputHandlerProxy::HandleTouchMove'
+    )
+      arrivals.push(e.ts);
     if (e.pid === renderer && name === 'CrRendererMain') {
       if (e.name === 'Layout') layouts++;
       if (e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove') inputs.push(e.ts);
@@ -110,12 +135,19 @@ const analyse = (events: TraceEvent[]): Run => {
               : null;
     if (!group) continue;
     const f = frameOf(e.ts);
-    if (f >= 0) per[f]![group] += (e.dur ?? 0) / 1000;
+    // Thread time: what the work cost, not how long a busy machine kept the thread waiting.
+    if (f >= 0) per[f]![group] += (e.tdur ?? e.dur ?? 0) / 1000;
   }
   // The first and last frame are cut by the trace's ends.
   const frames = per.slice(1, -1);
   draws.sort((a, b) => a - b);
   const intervals = draws.slice(1).map((t, i) => (t - draws[i]!) / 1000);
+  arrivals.sort((a, b) => a - b);
+  const moveWaiting = (from: number) => {
+    const until = from + (FRAME_MS / 2) * 1000;
+    return arrivals.some((t) => t >= from && t <= until);
+  };
+  const dropped = intervals.filter((t, i) => t > FRAME_MS * 1.5 && moveWaiting(draws[i]!)).length;
   const lat = inputs
     .map((t) => draws.find((d) => d > t))
     .filter((d): d is number => d !== undefined)
@@ -128,8 +160,11 @@ const analyse = (events: TraceEvent[]): Run => {
     viz: stats(frames.map((f) => f.viz + f.impl)),
     work: stats(frames.map((f) => f.main + f.raster)),
     total: stats(total),
-    overBudget: total.filter((t) => t > FRAME_MS).length,
-    intervals: { ...stats(intervals), long: intervals.filter((t) => t > FRAME_MS * 1.5).length },
+    intervals: {
+      ...stats(intervals),
+      long: intervals.filter((t) => t > FRAME_MS * 1.5).length,
+      dropped,
+    },
     layouts,
     inputToFrame: inputs.length ? stats(lat) : null,
   };
@@ -145,6 +180,7 @@ const trace = async (cdp: CDPSession, body: () => Promise<unknown>): Promise<Run
       'devtools.timeline',
       'disabled-by-default-devtools.timeline',
       'toplevel',
+      'input',
       'cc',
       'viz',
       'blink',
@@ -159,10 +195,11 @@ const trace = async (cdp: CDPSession, body: () => Promise<unknown>): Promise<Run
 };
 
 /**
- * The floor: a full-screen canvas over the page, one page image copied onto it per frame. Kept as
- * page source text: the bench runs through a transpiler whose helpers do not exist in the page.
+ * The floor: a full-screen canvas over the page, one page image copied onto it per frame. Made by
+ * `FLOOR_SETUP` before the trace starts; `FLOOR_RUN` only copies. Kept as page source text: the
+ * bench runs through a transpiler whose helpers do not exist in the page.
  */
-const FLOOR_SCRIPT = `({ ms, dpr }) => new Promise((resolve) => {
+const FLOOR_SETUP = `({ dpr }) => {
   const w = innerWidth, h = innerHeight;
   const canvas = document.createElement('canvas');
   canvas.width = w * dpr;
@@ -177,23 +214,43 @@ const FLOOR_SCRIPT = `({ ms, dpr }) => new Promise((resolve) => {
     x.fillStyle = bg;
     x.fillRect(0, 0, w, h);
     x.fillStyle = '#363636';
-    x.font = '20px "Noto Sans SC"';
+    x.font = '20px "Source Han Sans CN", "Noto Sans SC"';
     for (let n = 0; n < 25; n++) x.fillText('暮色压在青石镇的屋檐上远处的钟声一下', 10, 60 + n * 30);
     return c.transferToImageBitmap();
   };
   const images = [image('#f5f5f5'), image('#f1e2cd')];
+  // One copy now, so the first traced frame is not the canvas's first.
+  g.drawImage(images[1], 0, 0);
+  window.__velmiraFloor = { canvas, g, images };
+  return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+}`;
+
+const FLOOR_RUN = `({ ms }) => new Promise((resolve) => {
+  const { g, images } = window.__velmiraFloor;
   let t0 = null, n = 0;
   const frame = (now) => {
     if (t0 === null) t0 = now;
     g.drawImage(images[n++ % 2], 0, 0);
     if (now - t0 < ms) requestAnimationFrame(frame);
-    else { canvas.remove(); resolve(); }
+    else resolve();
   };
   requestAnimationFrame(frame);
 })`;
 
-const floor = (page: Page): Promise<unknown> =>
-  page.evaluate(`(${FLOOR_SCRIPT})({ ms: ${TURN_MS}, dpr: ${DPR} })`);
+const FLOOR_TEARDOWN = `() => {
+  window.__velmiraFloor.canvas.remove();
+  delete window.__velmiraFloor;
+}`;
+
+/** The floor's frames, traced without its set-up. */
+const floor = async (page: Page, cdp: CDPSession): Promise<Run> => {
+  await page.evaluate(`(${FLOOR_SETUP})({ dpr: ${DPR} })`);
+  try {
+    return await trace(cdp, () => page.evaluate(`(${FLOOR_RUN})({ ms: ${TURN_MS} })`));
+  } finally {
+    await page.evaluate(`(${FLOOR_TEARDOWN})()`);
+  }
+};
 
 /** A tap's full forward turn: from the right edge to fully turned away, 800 ms. */
 const turn = (page: Page, zone: 'rightMiddle' | 'rightBottom') =>
@@ -216,7 +273,7 @@ const turn = (page: Page, zone: 'rightMiddle' | 'rightBottom') =>
     { w: W, h: H, ms: TURN_MS, zone },
   );
 
-/** A finger from the bottom-right corner across the page in 120 moves, about one per frame. */
+/** A finger from the bottom-right corner across the page, moving every 1/120 s. */
 const drag = async (cdp: CDPSession) => {
   const at = (k: number) => ({
     x: W - 6 - (W - 40) * k,
@@ -229,7 +286,7 @@ const drag = async (cdp: CDPSession) => {
       type: 'touchMove',
       touchPoints: [at(s / DRAG_STEPS)],
     });
-    const wait = t0 + s * FRAME_MS - performance.now();
+    const wait = t0 + s * MOVE_MS - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
   }
 };
@@ -261,11 +318,10 @@ const print = (label: string, run: Run, base: Run | null) => {
   console.log(row('script + raster', run.work));
   console.log(row('whole frame', run.total));
   console.log(
-    `    ${'frame intervals'.padEnd(22)} p50 ${f2(run.intervals.p50)}  max ${f2(run.intervals.max)} ms, ${run.intervals.long} longer than 1.5 frames`,
+    `    ${'frame intervals'.padEnd(22)} p50 ${f2(run.intervals.p50)}  max ${f2(run.intervals.max)} ms, ${run.intervals.long} longer than 1.5 frames` +
+      (run.inputToFrame ? `, ${run.intervals.dropped} of them with a finger move waiting` : ''),
   );
-  console.log(
-    `    frames over 16.7 ms of work: ${run.overBudget}; layouts during the run: ${run.layouts}`,
-  );
+  console.log(`    layouts during the run: ${run.layouts}`);
   if (run.inputToFrame) console.log(row('pointer move → frame', run.inputToFrame));
   if (base)
     console.log(
@@ -304,34 +360,47 @@ const main = async () => {
     const cdp = await context.newCDPSession(page);
     // Warm up: fonts, glyph caches, code paths.
     await turn(page, 'rightMiddle');
-    await floor(page);
+    await floor(page, cdp);
     console.log(
       `page curl at ${W}×${H}, device pixel ratio ${DPR}, per-frame work from a DevTools trace`,
     );
+    const goals: { rate: number; ratio: number; gaps: number }[] = [];
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       console.log(rate === 1 ? '\nunthrottled' : `\n${rate}× CPU throttling`);
-      const base = await trace(cdp, () => floor(page));
+      const base = await floor(page, cdp);
       print('floor: one full-screen copy of a page image per frame', base, null);
       print(
         `turn, ${TURN_MS} ms, horizontal (tap on the right edge)`,
         await trace(cdp, () => turn(page, 'rightMiddle')),
         base,
       );
-      print(
-        `turn, ${TURN_MS} ms, bottom-right corner`,
-        await trace(cdp, () => turn(page, 'rightBottom')),
-        base,
-      );
+      const corner = await trace(cdp, () => turn(page, 'rightBottom'));
+      print(`turn, ${TURN_MS} ms, bottom-right corner`, corner, base);
       const dragged = await trace(cdp, () => drag(cdp));
       await endDrag(cdp, page);
-      print(`drag, ${DRAG_STEPS} finger moves`, dragged, base);
+      print(`drag, ${DRAG_STEPS} finger moves at 120 Hz`, dragged, base);
       const toFrame = await page.evaluate(() =>
         (
           window as never as { __velmira: { curlDemo: { moveToFrame: number[] } } }
         ).__velmira.curlDemo.moveToFrame.splice(0),
       );
       console.log(row('move drawn → next frame', stats(toFrame)));
+      goals.push({
+        rate,
+        ratio: corner.work.p95 / base.work.p95,
+        gaps: dragged.intervals.dropped,
+      });
+    }
+    console.log('\ngoals');
+    for (const g of goals) {
+      const at = g.rate === 1 ? 'unthrottled' : `CPU ${g.rate}×`;
+      console.log(
+        `  corner turn, script + raster p95 vs floor, ${at.padEnd(12)} ${g.ratio.toFixed(2).padStart(6)}×   goal ≤ ${GOAL_TURN_RATIO}×   ${g.ratio <= GOAL_TURN_RATIO ? 'met' : 'over'}`,
+      );
+      console.log(
+        `  drag, frames dropped (gap > 1.5 frames, move waiting), ${at.padEnd(12)} ${String(g.gaps).padStart(6)}    goal ${GOAL_DRAG_GAPS}      ${g.gaps <= GOAL_DRAG_GAPS ? 'met' : 'over'}`,
+      );
     }
     await context.close();
   } finally {

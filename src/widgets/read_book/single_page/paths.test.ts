@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ImportantPoints, type Point, type TouchPointLocation } from '../important_points';
-import { getAShadowBand, getPathA, getPathC, getPathNotA, toPathData, type Outline } from './paths';
+import {
+  clipConvex,
+  getAShadowBand,
+  getAShadowOutline,
+  getPathA,
+  getPathC,
+  getPathNotA,
+  toPathData,
+  type Outline,
+} from './paths';
 import {
   aLeftContentShadow,
   aRightContentShadow,
@@ -154,4 +163,58 @@ describe('curl regions', () => {
       expect(missed).toEqual([]);
     },
   );
+
+  it.each(CASES)(
+    "draws each A shadow as one polygon: the strip's trapezoid within its band (%o %s)",
+    (touch, zone, limit) => {
+      const pts = new ImportantPoints(limit, touch, zone, PAGE);
+      const wrong: string[] = [];
+      for (const [side, strip] of [
+        ['left', aLeftContentShadow(pts, PAGE)],
+        ['right', aRightContentShadow(pts, PAGE)],
+      ] as const) {
+        const outline = getAShadowOutline(pts, side, strip, PAGE, A_SHADOW_WIDTH);
+        const band = flatten(getAShadowBand(pts, side, A_SHADOW_WIDTH));
+        const trapezoid = aShadowTrapezoid(side, PAGE);
+        for (let v = 0.5; v < strip.height; v += 2.5) {
+          for (let u = 0.5; u < strip.width; u += 2) {
+            const q = apply(strip.matrix, { x: u, y: v });
+            // points on an edge may fall either way
+            if (distToEdges(band, q) < 0.05 || distToEdges(trapezoid, { x: u, y: v }) < 0.05)
+              continue;
+            const want = inside(trapezoid, { x: u, y: v }) && inside(band, q);
+            if (inside(outline, q) !== want)
+              wrong.push(`${side} (${q.x.toFixed(1)}, ${q.y.toFixed(1)})`);
+          }
+        }
+      }
+      expect(wrong).toEqual([]);
+    },
+  );
+});
+
+describe('clipConvex', () => {
+  const square = (x: number, y: number, s: number): Point[] => [
+    { x, y },
+    { x: x + s, y },
+    { x: x + s, y: y + s },
+    { x, y: y + s },
+  ];
+
+  it('keeps the overlap of two convex polygons, whichever way round the clip runs', () => {
+    const clip = square(5, 5, 10);
+    for (const c of [clip, [...clip].reverse()]) {
+      const out = clipConvex(square(0, 0, 10), c);
+      const xs = out.map((p) => p.x);
+      const ys = out.map((p) => p.y);
+      expect([Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)]).toEqual([
+        5, 10, 5, 10,
+      ]);
+    }
+  });
+
+  it('gives nothing for polygons apart or a clip without area', () => {
+    expect(clipConvex(square(0, 0, 1), square(5, 5, 1))).toEqual([]);
+    expect(clipConvex(square(0, 0, 1), [])).toEqual([]);
+  });
 });

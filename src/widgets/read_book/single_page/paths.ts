@@ -1,3 +1,4 @@
+import { apply, aShadowTrapezoid, type ShadowStrip } from '../content_shadow';
 import { isFlatPoint, type ImportantPoints, type Point, type Size } from '../important_points';
 
 /** One step of an outline: move, straight line, or quadratic curve with control point `c`. */
@@ -103,3 +104,57 @@ export const getAShadowBand = (
     L({ x: p0.x + n.x * across, y: p0.y + n.y * across }),
   ];
 };
+
+/** The part of the convex polygon `subject` inside the convex polygon `clip` (both either way round). */
+export const clipConvex = (subject: readonly Point[], clip: readonly Point[]): Point[] => {
+  if (clip.length < 3) return [];
+  // Orientation of the clip polygon: the inside is on this side of each of its edges.
+  let area = 0;
+  for (let n = 0; n < clip.length; n++) {
+    const p = clip[n]!;
+    const q = clip[(n + 1) % clip.length]!;
+    area += p.x * q.y - q.x * p.y;
+  }
+  const sign = area < 0 ? -1 : 1;
+  let out = [...subject];
+  for (let n = 0; n < clip.length && out.length > 0; n++) {
+    const p = clip[n]!;
+    const q = clip[(n + 1) % clip.length]!;
+    const side = (r: Point) => sign * ((q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x));
+    const input = out;
+    out = [];
+    for (let k = 0; k < input.length; k++) {
+      const cur = input[k]!;
+      const prev = input[(k + input.length - 1) % input.length]!;
+      const sc = side(cur);
+      const sp = side(prev);
+      if (sc >= 0 !== sp >= 0) {
+        const t = sp / (sp - sc);
+        out.push({ x: prev.x + (cur.x - prev.x) * t, y: prev.y + (cur.y - prev.y) * t });
+      }
+      if (sc >= 0) out.push(cur);
+    }
+  }
+  return out;
+};
+
+/**
+ * An A shadow as it is drawn: its strip's trapezoid placed on the page, cut to the band where it
+ * can be seen (`getAShadowBand`). One plain polygon, filled with the strip's gradient, draws the
+ * same picture as the clipped strip without a clip to raster on every frame.
+ */
+export const getAShadowOutline = (
+  pts: ImportantPoints,
+  side: 'left' | 'right',
+  strip: ShadowStrip,
+  screen: Size,
+  width: number,
+): Point[] => {
+  const band = getAShadowBand(pts, side, width).map((cmd) => cmd.p);
+  const placed = aShadowTrapezoid(side, screen).map((q) => apply(strip.matrix, q));
+  return clipConvex(placed, band);
+};
+
+/** SVG `points` of a polygon (values as in path data); no points → empty. */
+export const toPointsData = (poly: readonly Point[]): string =>
+  poly.map((p) => `${num(p.x)},${num(p.y)}`).join(' ');

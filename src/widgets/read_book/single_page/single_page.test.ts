@@ -7,22 +7,31 @@ const PAGE = { width: 390, height: 844 };
 
 const elements = (): CurlElements => {
   const el = () => document.createElement('div');
+  const svg = (name: string) => document.createElementNS('http://www.w3.org/2000/svg', name);
   return {
     under: el(),
     bBox: el(),
     bStrip: el(),
     cBox: el(),
     cStrip: el(),
-    aLeftBox: el(),
-    aLeft: el(),
-    aRightBox: el(),
-    aRight: el(),
+    aBox: svg('svg') as SVGSVGElement,
+    aLeft: svg('polygon'),
+    aLeftGradient: svg('linearGradient'),
+    aRight: svg('polygon'),
+    aRightGradient: svg('linearGradient'),
   };
 };
 
 const styles = (els: CurlElements) =>
   Object.values(els)
-    .map((e) => `${e!.style.clipPath}|${e!.style.transform}|${e!.style.visibility}`)
+    .map((e: Element & ElementCSSInlineStyle) =>
+      [
+        e.style.clipPath,
+        e.style.transform,
+        e.style.visibility,
+        ...['points', 'x1', 'y1', 'x2', 'y2'].map((a) => e.getAttribute(a)),
+      ].join('|'),
+    )
     .join(' ');
 
 describe('SinglePage', () => {

@@ -8,11 +8,20 @@ import {
 import {
   aLeftContentShadow,
   aRightContentShadow,
+  apply,
   A_SHADOW_WIDTH,
   bcContentShadow,
   type Affine,
+  type ShadowStrip,
 } from '../content_shadow';
-import { getAShadowBand, getPathC, getPathNotA, toPathData, type Outline } from './paths';
+import {
+  getAShadowOutline,
+  getPathC,
+  getPathNotA,
+  toPathData,
+  toPointsData,
+  type Outline,
+} from './paths';
 
 /** The elements of the stack that a turn moves. */
 export interface CurlElements {
@@ -24,11 +33,15 @@ export interface CurlElements {
   /** Region C, the flap's back, and its strip. */
   cBox: HTMLElement;
   cStrip: HTMLElement;
-  /** The A shadows' bands (clipped per frame) and their strips. */
-  aLeftBox: HTMLElement;
-  aLeft: HTMLElement;
-  aRightBox: HTMLElement;
-  aRight: HTMLElement;
+  /**
+   * The A shadows: one drawing over the page holding a polygon for each, filled with its strip's
+   * gradient (reshaped and moved per frame, without clips).
+   */
+  aBox: Element & ElementCSSInlineStyle;
+  aLeft: Element;
+  aLeftGradient: Element;
+  aRight: Element;
+  aRightGradient: Element;
 }
 
 const matrixCss = (m: Affine): string =>
@@ -38,12 +51,18 @@ const matrixCss = (m: Affine): string =>
 const clipTo = (outline: Outline): string => `path('${toPathData(outline) || 'M0 0Z'}')`;
 
 const setStyle = (
-  el: HTMLElement,
+  el: ElementCSSInlineStyle,
   prop: 'clipPath' | 'transform' | 'visibility',
   value: string,
 ) => {
   if (el.style[prop] !== value) el.style[prop] = value;
 };
+
+const setAttr = (el: Element, name: string, value: string) => {
+  if (el.getAttribute(name) !== value) el.setAttribute(name, value);
+};
+
+const coord = (v: number): string => String(Math.round(v * 100) / 100);
 
 /**
  * The curl of the page being turned, applied to the stack's elements without React: one record
@@ -120,8 +139,7 @@ export class SinglePage {
     const pts = this.drawn;
     const curled = pts.isCurled;
     const vis = curled ? 'visible' : 'hidden';
-    for (const el of [els.bBox, els.cBox, els.aLeftBox, els.aRightBox])
-      setStyle(el, 'visibility', vis);
+    for (const el of [els.bBox, els.cBox, els.aBox]) setStyle(el, 'visibility', vis);
     if (els.under) setStyle(els.under, 'visibility', vis);
     if (!curled) {
       if (els.under) setStyle(els.under, 'clipPath', '');
@@ -141,10 +159,34 @@ export class SinglePage {
       'transform',
       matrixCss(bcContentShadow(pts, this.screenSize, 'c').strip.matrix),
     );
-    const band = (side: 'left' | 'right') => clipTo(getAShadowBand(pts, side, A_SHADOW_WIDTH));
-    setStyle(els.aLeftBox, 'clipPath', band('left'));
-    setStyle(els.aRightBox, 'clipPath', band('right'));
-    setStyle(els.aLeft, 'transform', matrixCss(aLeftContentShadow(pts, this.screenSize).matrix));
-    setStyle(els.aRight, 'transform', matrixCss(aRightContentShadow(pts, this.screenSize).matrix));
+    this.paintAShadow(
+      els.aLeft,
+      els.aLeftGradient,
+      'left',
+      aLeftContentShadow(pts, this.screenSize),
+    );
+    this.paintAShadow(
+      els.aRight,
+      els.aRightGradient,
+      'right',
+      aRightContentShadow(pts, this.screenSize),
+    );
+  }
+
+  /** The strip's visible part as a polygon; its gradient runs across the strip, as on the strip. */
+  private paintAShadow(
+    polygon: Element,
+    gradient: Element,
+    side: 'left' | 'right',
+    strip: ShadowStrip,
+  ): void {
+    const outline = getAShadowOutline(this.drawn, side, strip, this.screenSize, A_SHADOW_WIDTH);
+    setAttr(polygon, 'points', toPointsData(outline));
+    const from = apply(strip.matrix, { x: 0, y: 0 });
+    const to = apply(strip.matrix, { x: strip.width, y: 0 });
+    setAttr(gradient, 'x1', coord(from.x));
+    setAttr(gradient, 'y1', coord(from.y));
+    setAttr(gradient, 'x2', coord(to.x));
+    setAttr(gradient, 'y2', coord(to.y));
   }
 }

@@ -1,14 +1,15 @@
-import { useImperativeHandle, useLayoutEffect, useRef, type ReactElement, type Ref } from 'react';
+import {
+  useId,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import { useNotifier } from '../../../state/change_notifier';
 import { argbToCss } from '../../../state/content_theme';
 import { readPageTheme } from '../../../state/reader_states';
-import {
-  aShadowLength,
-  aShadowTrapezoid,
-  A_SHADOW_WIDTH,
-  flapBackColor,
-  SHADOW_GRADIENTS,
-} from '../content_shadow';
+import { flapBackColor, SHADOW_GRADIENTS } from '../content_shadow';
 import type { Point, Size, TouchPointLocation } from '../important_points';
 import { SinglePage, type CurlElements } from './single_page';
 import './single_page.css';
@@ -44,8 +45,6 @@ export interface SinglePageStackProps {
 type Role = 'previous' | 'current' | 'next';
 
 const gradient = (stops: readonly string[]) => `linear-gradient(to right, ${stops.join(', ')})`;
-const polygon = (pts: readonly Point[]) =>
-  `polygon(${pts.map((p) => `${p.x}px ${p.y}px`).join(', ')})`;
 
 /**
  * The three page layers of the page window, bottom to top previous, next, current, with the curl
@@ -98,10 +97,11 @@ export function SinglePageStack({
   const bStrip = useRef<HTMLDivElement>(null);
   const cBox = useRef<HTMLDivElement>(null);
   const cStrip = useRef<HTMLDivElement>(null);
-  const aLeftBox = useRef<HTMLDivElement>(null);
-  const aLeft = useRef<HTMLDivElement>(null);
-  const aRightBox = useRef<HTMLDivElement>(null);
-  const aRight = useRef<HTMLDivElement>(null);
+  const aBox = useRef<SVGSVGElement>(null);
+  const aLeft = useRef<SVGPolygonElement>(null);
+  const aLeftGradient = useRef<SVGLinearGradientElement>(null);
+  const aRight = useRef<SVGPolygonElement>(null);
+  const aRightGradient = useRef<SVGLinearGradientElement>(null);
 
   useImperativeHandle(
     ref,
@@ -131,17 +131,19 @@ export function SinglePageStack({
       bStrip: bStrip.current!,
       cBox: cBox.current!,
       cStrip: cStrip.current!,
-      aLeftBox: aLeftBox.current!,
+      aBox: aBox.current!,
       aLeft: aLeft.current!,
-      aRightBox: aRightBox.current!,
+      aLeftGradient: aLeftGradient.current!,
       aRight: aRight.current!,
+      aRightGradient: aRightGradient.current!,
     };
     curl.current!.attach(els, viewSize, screen);
   });
 
   const D = Math.hypot(screen.width, screen.height);
   const m = Math.min(screen.width, screen.height);
-  const L = aShadowLength(screen);
+  // Gradient ids of this stack (a document may hold more than one).
+  const ids = 'vl-curl' + useId().replace(/[^\w-]/g, '');
 
   return (
     <div
@@ -155,25 +157,23 @@ export function SinglePageStack({
           {page.element}
         </div>
       ))}
-      {(
-        [
-          [aLeftBox, aLeft, 'left', SHADOW_GRADIENTS.aLeft],
-          [aRightBox, aRight, 'right', SHADOW_GRADIENTS.aRight],
-        ] as const
-      ).map(([box, strip, side, stops]) => (
-        <div key={side} ref={box} className="vl-curl-box vl-curl-a">
-          <div
-            ref={strip}
-            className="vl-curl-strip"
-            style={{
-              width: A_SHADOW_WIDTH,
-              height: L,
-              background: gradient(stops),
-              clipPath: polygon(aShadowTrapezoid(side, screen)),
-            }}
-          />
-        </div>
-      ))}
+      <svg ref={aBox} className="vl-curl-box vl-curl-a" aria-hidden="true">
+        <defs>
+          {(
+            [
+              [aLeftGradient, SHADOW_GRADIENTS.aLeft],
+              [aRightGradient, SHADOW_GRADIENTS.aRight],
+            ] as const
+          ).map(([ref, stops], n) => (
+            <linearGradient key={n} ref={ref} id={`${ids}-a${n}`} gradientUnits="userSpaceOnUse">
+              <stop offset="0" stopColor={stops[0]} />
+              <stop offset="1" stopColor={stops[1]} />
+            </linearGradient>
+          ))}
+        </defs>
+        <polygon ref={aLeft} fill={`url(#${ids}-a0)`} />
+        <polygon ref={aRight} fill={`url(#${ids}-a1)`} />
+      </svg>
       <div ref={bBox} className="vl-curl-box vl-curl-b">
         <div
           ref={bStrip}
