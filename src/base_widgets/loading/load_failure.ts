@@ -2,7 +2,7 @@ import { classifyLoadFailure, LoadFailureError, type LoadFailure } from '../../d
 
 /**
  * A load the server refused with a reason for the user ("本书章节正在整理中，请稍后再来"): a list
- * shows that reason in place of "系统出错了".
+ * shows "暂无内容" with that reason in place of "系统出错了".
  */
 export class ServerRefusal extends Error {
   constructor(readonly reason: string) {

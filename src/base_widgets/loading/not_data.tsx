@@ -1,8 +1,8 @@
 import { useLocalizations } from '../../l10n';
 import { StateView } from './state_view';
 
-/** "暂无内容" (or the server's own reason why there is nothing) with a "刷新" button. */
-export function NotData({ onRefresh, title }: { onRefresh?: () => void; title?: string }) {
+/** "暂无内容" (under it the server's own reason, when it gave one) with a "刷新" button. */
+export function NotData({ onRefresh, detail }: { onRefresh?: () => void; detail?: string }) {
   const t = useLocalizations();
   return (
     <StateView
@@ -10,7 +10,8 @@ export function NotData({ onRefresh, title }: { onRefresh?: () => void; title?: 
       image="images/not_data_icon.png"
       imageWidth={218}
       imageHeight={171}
-      title={title || t.notDataTitle}
+      title={t.notDataTitle}
+      detail={detail}
       actionLabel={t.notDataButton}
       onAction={onRefresh}
     />

@@ -235,7 +235,7 @@ export function PagedList<T>({
     const refusal = ctl.lastError instanceof ServerRefusal ? ctl.lastError.reason : null;
     body =
       refusal !== null && net !== 'none' ? (
-        <NotData title={refusal} onRefresh={retry} />
+        <NotData detail={refusal} onRefresh={retry} />
       ) : view === 'notNetwork' ? (
         <NotNetwork />
       ) : view === 'networkTimeout' ? (

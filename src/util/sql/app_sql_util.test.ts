@@ -83,6 +83,24 @@ describe('chapter texts', () => {
     expect(await db.selectBookContent({ bookId: 42, chapterId: '9001' })).toBe(text);
   });
 
+  it('never stores an empty text, and lets a real one replace an empty one stored before', async () => {
+    for (const blank of [undefined, '', ' \n\u3000\r\n'])
+      expect(
+        await db.insertBookContent({ bookId: 42, chapterId: 'a', chapterContent: blank }),
+      ).toBe(0);
+    expect(await db.selectBookContent({ bookId: 42, chapterId: 'a' })).toBeUndefined();
+    expect(await count('book_content_42')).toBe(0);
+    // As an older version left it.
+    await db.insertBookContents({
+      bookId: 42,
+      chapters: [{ chapterId: 'b', chapterContent: '\n' }],
+    });
+    await db.insertBookContent({ bookId: 42, chapterId: 'b', chapterContent: '正文' });
+    expect(await db.selectBookContent({ bookId: 42, chapterId: 'b' })).toBe('正文');
+    await db.insertBookContent({ bookId: 42, chapterId: 'b', chapterContent: '另一个' });
+    expect(await db.selectBookContent({ bookId: 42, chapterId: 'b' })).toBe('正文');
+  });
+
   it('stores a whole book in one transaction, or nothing of it', async () => {
     await db.insertBookContent({ bookId: 7, chapterId: 'a', chapterContent: 'kept' });
     const chapters = ['a', 'b', 'c'].map((c) => ({ chapterId: c, chapterContent: `text ${c}` }));

@@ -77,6 +77,9 @@ export const bookContentTableName = (bookId: unknown): string => {
 /** The same name as a quoted identifier, for statement texts. */
 const bookContentTable = (bookId: unknown) => `"${bookContentTableName(bookId)}"`;
 
+/** The stored chapter text is missing or holds only blanks and line breaks. */
+const BLANK_TEXT_SQL = "trim(coalesce(chapter_content, ''), char(32, 9, 10, 13, 12288)) = ''";
+
 const text = (v: SqlValue | undefined): string | undefined =>
   v === null || v === undefined ? undefined : typeof v === 'string' ? v : String(v);
 
@@ -262,7 +265,11 @@ export class AppSqlDatabase extends SqlUtil {
     return this._selectBookContent(args);
   }
 
-  /** Stores a chapter text once: the row id, or 0 when the chapter was already stored. */
+  /**
+   * Stores a chapter text once: the row id, or 0 when the chapter was already stored. An empty
+   * text (nothing but blanks and line breaks) is never stored, and a stored empty text gives way
+   * to a real one, so a chapter the server once sent blank is not blank for good.
+   */
   async insertBookContent({
     bookId,
     chapterId,
@@ -272,12 +279,15 @@ export class AppSqlDatabase extends SqlUtil {
     chapterId: string;
     chapterContent?: string;
   }): Promise<number> {
+    const table = bookContentTable(bookId);
+    if (!chapterContent?.trim()) return 0;
     await this.disposeBookContentTableExist(bookId);
     const [r] = await this.batch([
       {
         sql:
-          `INSERT INTO ${bookContentTable(bookId)} (chapter_id, chapter_content) VALUES (?, ?) ` +
-          'ON CONFLICT(chapter_id) DO NOTHING',
+          `INSERT INTO ${table} (chapter_id, chapter_content) VALUES (?, ?) ` +
+          'ON CONFLICT(chapter_id) DO UPDATE SET chapter_content = excluded.chapter_content ' +
+          `WHERE ${BLANK_TEXT_SQL}`,
         args: [v(chapterId), v(chapterContent)],
       },
     ]);

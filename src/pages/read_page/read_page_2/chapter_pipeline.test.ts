@@ -193,6 +193,29 @@ describe('chapter texts in the local table', () => {
     expect(r.texts.get('c2')).toBe(three('乙'));
   });
 
+  it('never stores an empty reply, and fetches a chapter whose stored text is empty again', async () => {
+    let recovered = false;
+    const r = makeReader(
+      {
+        chapters: [
+          async () => ({ status: 'ok', content: recovered ? three('甲') : '' }),
+          three('乙'),
+        ],
+      },
+      { storedTexts: { c2: ' \n' } },
+    );
+    await r.open();
+    expect(r.window()).toEqual(['-', '1.1', '2.1']);
+    expect(r.texts.has('c1')).toBe(false);
+    expect(r.fetched).toEqual(['c1', 'c2']);
+    expect(r.texts.get('c2')).toBe(three('乙'));
+    recovered = true;
+    r.pipeline.reBuildRead({ chapterIndex: 1, isNewChapter: true });
+    await r.settle();
+    expect(r.current()?.lines[0].text).toBe('甲甲甲甲');
+    expect(r.texts.get('c1')).toBe(three('甲'));
+  });
+
   it('shows a locked reply but never stores it, and fetches it again once signed in', async () => {
     const r = makeReader({
       chapters: [three('甲')],
@@ -471,16 +494,37 @@ describe('position and reading time', () => {
     expect(r.time.reported).toEqual([10]);
   });
 
-  it('stores the position locally a second after the reader settles on a page', async () => {
-    const r = makeReader({ chapters: [three('甲')] });
+  it('stores the position locally 300 ms after the first turn not yet stored, however fast the turns go on', async () => {
+    const r = makeReader({ chapters: [pages(12)] });
     await r.open();
     await r.tap(0.9);
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(100);
+      await r.tap(0.9);
+    }
+    expect(r.localPositions).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    // Saved although the last turn was moments ago: the page shown then.
+    expect(r.localPositions.map((p) => p.currentChapterPageIndex)).toEqual([4]);
     await r.tap(0.9);
     await r.tap(0.1);
-    expect(r.localPositions).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(r.localPositions).toEqual([expect.objectContaining({ currentChapterPageIndex: 2 })]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.localPositions.map((p) => p.currentChapterPageIndex)).toEqual([4, 4]);
     expect(r.positions).toEqual([]);
+  });
+
+  it('stores the position at once, and once, when the page is hidden or unloaded', async () => {
+    const r = makeReader({ chapters: [pages(12)] });
+    await r.open();
+    await r.tap(0.9);
+    r.pipeline.storeBeforeHide(); // pagehide
+    r.pipeline.storeBeforeHide(); // beforeunload of the same close
+    expect(r.positions.map((p) => p.currentChapterPageIndex)).toEqual([2]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.localPositions).toEqual([]);
+    await r.tap(0.9);
+    r.pipeline.storeBeforeHide();
+    expect(r.positions.map((p) => p.currentChapterPageIndex)).toEqual([2, 3]);
   });
 
   it('leaving after reading stores the position', async () => {

@@ -95,10 +95,16 @@ const PRE_PREFETCH = 3;
 /** How long the first chapter waits for the stored text settings. */
 const SETTINGS_WAIT_MS = 500;
 
-/** How long after the last turn the position is stored locally. */
-export const LOCAL_SAVE_DELAY_MS = 1000;
+/**
+ * How long after the first turn not yet stored the position is stored locally: later turns do not
+ * put it off, so rapid turning before the page is killed loses at most this much.
+ */
+export const LOCAL_SAVE_DELAY_MS = 300;
 
 const EMPTY = CacheBookContentPage.emptyObject;
+
+/** A chapter text worth keeping: not absent, not empty, not only blanks and line breaks. */
+const hasText = (text: unknown): text is string => typeof text === 'string' && text.trim() !== '';
 const log = (...a: unknown[]) => console.log(...a);
 
 /** A chapter without text still gets one (empty) page, so its title shows and reading goes on. */
@@ -172,16 +178,22 @@ export class ChapterPipeline {
   /** Chapters shown from a reply that was not the full text (locked, not signed in …). */
   private readonly partialChapters = new Set<string>();
   private positionStoredOnLeave = false;
+  /** The position was stored as the page was hidden, and no turn came since. */
+  private storedOnHide = false;
   /** The screen is the top page: another page over it (a second reader, a sign-in) is no reading. */
   private onTop = true;
   /**
    * A turn stores the new position locally a moment after the reader settles on a page, so a page
    * closed or killed between two minute ticks still reopens where it was.
    */
-  private readonly localSave = new Debouncer(LOCAL_SAVE_DELAY_MS, () => {
-    const info = this.currentPosition();
-    if (info && !this.disposed) return this.env.shelf.saveLocalProgress(info).then(() => {});
-  });
+  private readonly localSave = new Debouncer(
+    LOCAL_SAVE_DELAY_MS,
+    () => {
+      const info = this.currentPosition();
+      if (info && !this.disposed) return this.env.shelf.saveLocalProgress(info).then(() => {});
+    },
+    { maxWaitMs: LOCAL_SAVE_DELAY_MS },
+  );
 
   constructor(
     readonly book: BookInfo,
@@ -435,8 +447,10 @@ export class ChapterPipeline {
 
   private saveChapterContent2Database(content: ChapterContent): void {
     if (!content.chapterId) return;
-    // Only the full text is kept: a locked or signed-out reply is shown but fetched again next time.
-    if (content.status !== 'ok' || typeof content.content !== 'string') {
+    // Only the full text is kept: a locked or signed-out reply is shown but fetched again next
+    // time, and so is an empty one (a server that failed to find the text must not leave the
+    // chapter blank for good).
+    if (content.status !== 'ok' || !hasText(content.content)) {
       this.partialChapters.add(content.chapterId);
       return;
     }
@@ -594,7 +608,8 @@ export class ChapterPipeline {
         bookId: this.bookId,
         chapterId: item.chapterid,
       });
-      return typeof text === 'string' ? text : null;
+      // A blank text stored by an older version counts as none: it is fetched again.
+      return hasText(text) ? text : null;
     } catch (e) {
       log('读取本地章节失败', e);
       return null;
@@ -838,8 +853,22 @@ export class ChapterPipeline {
 
   /** The reader settled on another page (a turn completed). */
   onPageChanged(): void {
+    this.storedOnHide = false;
     this.dismissNotice();
     this.localSave.schedule();
+  }
+
+  /**
+   * The page is being hidden or unloaded (a tab closed, the app sent away and perhaps killed):
+   * store the position now rather than after the short wait of a turn.
+   */
+  storeBeforeHide(): void {
+    if (this.disposed || !this.isLoaded) return;
+    this.localSave.cancel();
+    // pagehide and beforeunload both come when a tab closes: one store is enough.
+    if (this.storedOnHide) return;
+    this.storedOnHide = true;
+    this.uploadBookProgress();
   }
 
   /** Stores the reading position (locally, and on the server for a signed-in user). */

@@ -302,7 +302,7 @@ function useLifecycle({ pipeline, menu, env }: Reader, box: RefObject<HTMLElemen
     const stopUser = userInfo.addListener(() => pipeline.checkLayout());
     const onVisibility = () => {
       if (document.hidden) {
-        pipeline.uploadBookProgress();
+        pipeline.storeBeforeHide();
         void SystemChrome.showSystemBars();
         return;
       }
@@ -314,7 +314,8 @@ function useLifecycle({ pipeline, menu, env }: Reader, box: RefObject<HTMLElemen
       pipeline.checkToken();
       pipeline.checkLayout();
     };
-    const onPageHide = () => pipeline.uploadBookProgress();
+    // A tab closed or a page unloaded: the position is stored before it goes.
+    const onPageHide = () => pipeline.storeBeforeHide();
     // The screen's own box (a rotation, a browser window resized): re-page once it has settled.
     let resizeTimer: ReturnType<typeof setTimeout> | null = null;
     let seen = env.screenSize();
@@ -331,6 +332,7 @@ function useLifecycle({ pipeline, menu, env }: Reader, box: RefObject<HTMLElemen
     if (el) observer?.observe(el);
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
+    window.addEventListener('beforeunload', onPageHide);
     window.addEventListener('resize', onResize);
     window.addEventListener('focus', onVisibility);
     return () => {
@@ -340,6 +342,7 @@ function useLifecycle({ pipeline, menu, env }: Reader, box: RefObject<HTMLElemen
       if (resizeTimer) clearTimeout(resizeTimer);
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
+      window.removeEventListener('beforeunload', onPageHide);
       window.removeEventListener('resize', onResize);
       window.removeEventListener('focus', onVisibility);
     };

@@ -131,8 +131,9 @@ export const makeTestEnv = (script: ServerScript, opts: TestReaderOptions = {}) 
       selectCatalog: async ({ bookId }) => catalogs.get(bookId),
       addCatalog: async ({ bookId, bookCatalogs }) => catalogs.set(bookId, bookCatalogs ?? ''),
       selectBookContent: async ({ chapterId }) => texts.get(chapterId),
+      // As the table does: the first real text is kept, a blank one gives way.
       insertBookContent: async ({ chapterId, chapterContent }) => {
-        if (!texts.has(chapterId)) texts.set(chapterId, chapterContent ?? '');
+        if (!texts.get(chapterId)?.trim()) texts.set(chapterId, chapterContent ?? '');
       },
     },
     shelf: {
