@@ -1,21 +1,48 @@
-// The reading screen in Chromium at 390×844 with 4× CPU throttling (a phone proxy), against the
-// stand-in server on loopback: (1) opening the reader on a chapter already in the local table until
-// its first page is painted — from the push over the settled main page (as a book page opens it)
-// and from the screen's mount — and (2) a font-size change until the re-paged page is shown.
+// The reading screen on the real path, in the release build, in Chromium at 390×844 with 4× CPU
+// throttling (a phone proxy), against the stand-in server on loopback. A first visit reads the
+// first book of the bookstore once (its chapter, catalogue and position are then stored); then,
+// in each of three runs, a fresh tab goes bookstore → book page and measures
+//   (1) a tap on 立即阅读 → the reader's first page painted, and
+//   (2) a tap on the settings sheet's font slider → the re-paged page painted.
+// Both ends are the browser's own: the tap is the touch event's time stamp, the paint is the
+// element timing of the page's first text line (an init script marks the lines as they are
+// inserted), so no app-side mark or development hook is part of the figure.
 // Run: npm run build && npm run bench reader
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/app.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
 
-const RUNS = 7;
+const RUNS = 3;
 const THROTTLE = 4;
-const BOOK = { id: 1001, bookId: 20013 };
+const GOAL_OPEN_MS = 150;
+const GOAL_FONT_MS = 100;
+const PAINT_ID = 'velmira-reader-line';
+
+/** Kept as page source text: the bench runs through a transpiler whose helpers the page lacks. */
+const OBSERVE = `(() => {
+  if (localStorage.getItem('CapacitorStorage.firstEnterApp') === null)
+    localStorage.setItem('CapacitorStorage.firstEnterApp', 'false');
+  const id = ${JSON.stringify(PAINT_ID)};
+  window.__benchPaints = [];
+  window.__benchTaps = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.identifier === id) window.__benchPaints.push(e.renderTime || e.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('.vl-page-line:not([elementtiming])'))
+      el.setAttribute('elementtiming', id);
+  }).observe(document, { childList: true, subtree: true });
+  addEventListener('touchstart', (e) => window.__benchTaps.push(e.timeStamp), { capture: true });
+})()`;
+
+type Win = { __benchPaints: number[]; __benchTaps: number[] };
 
 const dataDir = mkdtempSync(join(tmpdir(), 'velmira-bench-'));
-const server = await startServer({ port: 0, dataDir, distDir: 'dist-e2e', log: false });
+const server = await startServer({ port: 0, dataDir, distDir: 'dist', log: false });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: CHROMIUM_ARGS,
@@ -26,108 +53,104 @@ const context = await browser.newContext({
   deviceScaleFactor: 3,
   isMobile: true,
   hasTouch: true,
+  locale: 'zh-CN',
   baseURL: server.url,
 });
-// The first-launch consent was given long ago.
-await context.addInitScript(() => {
-  if (localStorage.getItem('CapacitorStorage.firstEnterApp') === null)
-    localStorage.setItem('CapacitorStorage.firstEnterApp', 'false');
-});
+await context.addInitScript(OBSERVE);
 
-const mark = (page: Page, name: string, after = 0) =>
-  page.waitForFunction(
-    ([n, t]) => performance.getEntriesByName(n as string).some((e) => e.startTime > (t as number)),
-    [name, after] as const,
-    { timeout: 30000 },
+/** The main page, then the first book of the bookstore's plates, its detail loaded and settled. */
+const toBookPage = async (page: Page) => {
+  await page.goto('/');
+  await page.locator('[data-testid=plates][data-loaded]').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  await page.locator('[data-testid=plate-one-row] .vm-book-item[role=button]').first().tap();
+  const detail = page.locator('.vm-detail-page');
+  await detail.locator('.vm-detail-read').waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('.vm-detail-info')?.textContent?.includes('--'),
   );
-
-const markTime = (page: Page, name: string) =>
-  page.evaluate((n) => performance.getEntriesByName(n).at(-1)!.startTime, name);
-
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return `median ${s[Math.floor(s.length / 2)].toFixed(0)} ms  (min ${s[0].toFixed(0)}, max ${s.at(-1)!.toFixed(0)}, n ${s.length})`;
+  await page.waitForTimeout(1500);
+  return detail;
 };
 
-// A first visit stores the chapter, the catalogue and the settings.
+/** Milliseconds from the last tap to the first paint of a page line after it. */
+const tapToPaint = (page: Page) =>
+  page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as Win;
+        const tap = w.__benchTaps.at(-1);
+        const paint = tap === undefined ? undefined : w.__benchPaints.find((p) => p > tap);
+        return paint === undefined ? null : paint - tap!;
+      },
+      null,
+      { timeout: 30_000 },
+    )
+    .then((h) => h.jsonValue() as Promise<number>);
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const figure = (ms: number, goal: number) =>
+  `${ms.toFixed(0).padStart(5)} ms (goal ≤ ${goal}, ${(ms / goal).toFixed(2)}× of it)`;
+
+// The first visit stores the chapter, the catalogue, the position and the settings.
 {
   const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('tablist', { name: '主导航' }).waitFor();
-  await page.evaluate(
-    (book) =>
-      void (
-        window as never as { __velmira: { openReader(b: unknown): Promise<unknown> } }
-      ).__velmira.openReader(book),
-    BOOK,
-  );
-  await mark(page, 'reader-first-page');
-  await page.waitForTimeout(1500);
+  const detail = await toBookPage(page);
+  await detail.locator('.vm-detail-read').tap();
+  await page.locator('[data-page-role="current"] .vl-page-line').first().waitFor();
+  await page.waitForTimeout(2000);
   await page.close();
 }
 
-const fromTap: number[] = [];
-const fromMount: number[] = [];
-const repage: number[] = [];
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+const loadBefore = load();
+const opens: number[] = [];
+const fonts: number[] = [];
 for (let i = 0; i < RUNS; i++) {
   const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('tablist', { name: '主导航' }).waitFor();
-  await page.waitForTimeout(1500); // the main page has settled
+  const detail = await toBookPage(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  // Opened as a book page opens it: pushed over the main page.
-  const t0 = await page.evaluate((book) => {
-    const t = performance.now();
-    void (
-      window as never as { __velmira: { openReader(b: unknown): Promise<unknown> } }
-    ).__velmira.openReader(book);
-    return t;
-  }, BOOK);
-  await mark(page, 'reader-first-page');
-  const painted = await markTime(page, 'reader-first-page');
-  fromTap.push(painted - t0);
-  fromMount.push(painted - (await markTime(page, 'reader-open')));
 
-  await page.waitForTimeout(800); // the slide in has ended
+  await detail.locator('.vm-detail-read').tap();
+  opens.push(await tapToPaint(page));
+
+  await page.waitForTimeout(1500); // the slide in and the late work after the first page
   await page.touchscreen.tap(195, 420); // the menu
-  await page.waitForTimeout(500);
-  await page
-    .getByTestId('reader-bottom-menu')
-    .getByRole('button', { name: '设置', exact: true })
-    .tap();
-  await page.locator('.vl-menu-sheet-layer[data-phase="open"]').waitFor();
-  await page.waitForTimeout(400);
-  // A tap on the font slider, up and down in turn, so every run pages at 20 or 22.
-  const t1 = await page.evaluate(
-    (size) => {
-      const slider = document.querySelector<HTMLElement>('[role="slider"][aria-label="字体大小"]')!;
-      const r = slider.getBoundingClientRect();
-      const at = {
-        clientX: r.left + 12 + ((size - 12) / 36) * (r.width - 24),
-        clientY: r.top + r.height / 2,
-        pointerId: 7,
-        pointerType: 'touch',
-        isPrimary: true,
-        bubbles: true,
-      };
-      const t = performance.now();
-      slider.dispatchEvent(new PointerEvent('pointerdown', at));
-      slider.dispatchEvent(new PointerEvent('pointerup', at));
-      return t;
-    },
-    i % 2 ? 20 : 22,
+  const bottom = page.getByTestId('reader-bottom-menu');
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="reader-bottom-menu"]')?.hasAttribute('data-open'),
   );
-  await mark(page, 'reader-repaged', t1);
-  repage.push((await markTime(page, 'reader-repaged')) - t1);
+  await page.waitForTimeout(500);
+  await bottom.getByRole('button', { name: '设置', exact: true }).tap();
+  await page.locator('.vl-menu-sheet-layer[data-phase="open"]').waitFor();
+  await page.waitForTimeout(600);
+  // Up and down in turn, so that every run pages at a size other than the one shown.
+  const size = i % 2 ? 20 : 22;
+  const s = (await page.getByRole('slider', { name: '字体大小' }).boundingBox())!;
+  await page.touchscreen.tap(s.x + 12 + ((size - 12) / 36) * (s.width - 24), s.y + s.height / 2);
+  fonts.push(await tapToPaint(page));
+
   await cdp.detach();
   await page.close();
+  console.log(
+    `run ${i + 1}: open ${figure(opens[i]!, GOAL_OPEN_MS)}   font ${figure(fonts[i]!, GOAL_FONT_MS)}`,
+  );
 }
 
-console.log(`Chromium, 390×844 at DPR 3, CPU throttled ${THROTTLE}×, chapter stored locally`);
-console.log(`open (push) → first page painted:            ${stats(fromTap)}`);
-console.log(`reader mounted → first page painted:         ${stats(fromMount)}`);
-console.log(`font-size change → re-paged page shown:       ${stats(repage)}`);
+console.log(
+  `\nChromium 390×844 at DPR 3, CPU throttled ${THROTTLE}×, release build, chapter stored locally;` +
+    ` load average ${loadBefore} before, ${load()} after`,
+);
+console.log(
+  `tap on 立即阅读 → first page painted (median of ${RUNS}):   ${figure(median(opens), GOAL_OPEN_MS)}`,
+);
+console.log(
+  `tap on the font slider → re-paged page painted (median of ${RUNS}): ${figure(median(fonts), GOAL_FONT_MS)}`,
+);
 
 await browser.close();
 await server.close();
