@@ -57,8 +57,7 @@ describe('actions that fail say so and can be tried again', () => {
   it('a comment, after a 500, with its text kept', async () => {
     const { page, context } = await openApp(browser);
     await page.locator('[data-testid=plates][data-loaded]').waitFor();
-    // Not the first book: the bookstore test compares that book's pages with kept pictures, and
-    // the stand-in server is shared by every test file.
+    // Not the first book, whose comment page another test compares with a picture.
     await page.locator('[data-testid=plate-one-row] .vm-book-item[role=button]').nth(1).tap();
     const detail = page.locator('.vm-detail-page');
     await expect.poll(() => detail.locator('.vm-detail-info').textContent()).not.toContain('--');
