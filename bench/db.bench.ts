@@ -1,7 +1,9 @@
 // Chapter texts in the local database: 1,000 texts of 4,000 characters stored in one transaction,
 // then one read back. Once in memory under Node (the engine alone), once through the database
-// worker on OPFS in Chromium (the app's real path). Prints rows per second and the worker's
-// overhead as a ratio of the two. Needs `npm run build` first for the Chromium half.
+// worker on OPFS in Chromium (the app's real path), after the app has settled (main page shown,
+// the network quiet, the main thread idle), so that its own start-up does not run alongside.
+// Prints rows per second and the worker's overhead as a ratio of the two, next to its goal.
+// Needs `npm run build` first for the Chromium half.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,7 +15,9 @@ import { createMemoryDriver } from '../src/util/sql/testing.ts';
 
 const ROWS = 1000;
 const CHARS = 4000;
-const RUNS = 3;
+const RUNS = 5;
+/** Goal: the worker's insert at most this many times the engine's own in memory. */
+const GOAL_RATIO = 2;
 
 interface Figures {
   insertMs: number;
@@ -36,6 +40,22 @@ const makeChapters = (n: number, chars: number) => {
     chapterContent: `${String(i).padStart(8, '0')}${body}`,
   }));
 };
+
+/**
+ * Resolves after five idle periods in a row that each had most of a frame to spare (a spinner
+ * may keep frames coming): nothing of the start-up is left running. Gives up waiting after 20 s.
+ * Page source text: the bench runs through a transpiler whose helpers the page lacks.
+ */
+const SETTLED = `new Promise((resolve) => {
+  let quiet = 0;
+  const end = performance.now() + 20000;
+  const wait = () => requestIdleCallback((d) => {
+    quiet = d.timeRemaining() >= 10 ? quiet + 1 : 0;
+    if (quiet >= 5 || performance.now() > end) resolve();
+    else setTimeout(wait, 50);
+  }, { timeout: 1000 });
+  wait();
+})`;
 
 /** The chapter builder is handed to the page as source text. */
 type ChapterMaker = typeof makeChapters;
@@ -81,10 +101,15 @@ const inChromium = async (): Promise<Figures[] | null> => {
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(server.url);
+    // The consent of the first launch is given, so the main page comes up and settles.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.firstEnterApp', 'false'));
+    await page.goto(server.url, { waitUntil: 'networkidle' });
+    await page.getByRole('tablist', { name: '主导航' }).waitFor();
     await page.waitForFunction(
       () => 'AppSqlUtil' in ((window as { __velmira?: object }).__velmira ?? {}),
     );
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(SETTLED);
     return await page.evaluate(
       async ({ rows, chars, runs, make }) => {
         const makeChapters = new Function(`return (${make})`)() as ChapterMaker;
@@ -117,6 +142,11 @@ const inChromium = async (): Promise<Figures[] | null> => {
   }
 };
 
+const runsLine = (label: string, runs: Figures[]) =>
+  console.log(
+    `${label.padEnd(28)} inserts ${runs.map((r) => r.insertMs.toFixed(0)).join(', ')} ms`,
+  );
+
 const line = (label: string, f: Figures) =>
   console.log(
     `${label.padEnd(28)} insert ${f.insertMs.toFixed(1).padStart(8)} ms  ` +
@@ -127,15 +157,24 @@ const line = (label: string, f: Figures) =>
 
 const main = async () => {
   console.log(`${ROWS} chapter texts of ${CHARS} characters in one transaction, median of ${RUNS}`);
-  const node = summarise(await inNode());
+  const nodeRuns = await inNode();
+  const node = summarise(nodeRuns);
   line('Node, sqlite-wasm in memory', node);
   const browserRuns = await inChromium();
   if (!browserRuns) return;
   const browser = summarise(browserRuns);
   line('Chromium, worker on OPFS', browser);
+  runsLine('  Node, each run', nodeRuns);
+  runsLine('  Chromium, each run', browserRuns);
+  const ratio = browser.insertMs / node.insertMs;
   console.log(
-    `worker overhead: insert ${(browser.insertMs / node.insertMs).toFixed(2)}x, ` +
+    `worker overhead: insert ${ratio.toFixed(2)}x, ` +
       `read ${(browser.readMs / node.readMs).toFixed(2)}x the in-memory time`,
+  );
+  console.log('\ngoal');
+  console.log(
+    `  ${ROWS} inserts in one transaction, worker on OPFS vs in memory: ${ratio.toFixed(2)}×   ` +
+      `goal ≤ ${GOAL_RATIO}×   ${ratio <= GOAL_RATIO ? 'met' : 'over'}`,
   );
 };
 

@@ -57,7 +57,8 @@ describe('actions that fail say so and can be tried again', () => {
   it('a comment, after a 500, with its text kept', async () => {
     const { page, context } = await openApp(browser);
     await page.locator('[data-testid=plates][data-loaded]').waitFor();
-    await page.locator('[data-testid=plate-one-row] .vm-book-item[role=button]').first().tap();
+    // Not the first book, whose comment page another test compares with a picture.
+    await page.locator('[data-testid=plate-one-row] .vm-book-item[role=button]').nth(1).tap();
     const detail = page.locator('.vm-detail-page');
     await expect.poll(() => detail.locator('.vm-detail-info').textContent()).not.toContain('--');
     await detail.locator('.vm-detail-write').tap();

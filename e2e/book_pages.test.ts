@@ -13,10 +13,10 @@ const back = async (page: Page, gone: string) => {
   await page.waitForTimeout(500);
 };
 
-/** Opens the first book of the featured page and waits for its detail record. */
-const openDetail = async (page: Page) => {
+/** Opens a book of the featured page (the first by default) and waits for its detail record. */
+const openDetail = async (page: Page, nth = 0) => {
   await page.locator('[data-testid=plates][data-loaded]').waitFor();
-  await page.locator('[data-testid=plate-one-row] .vm-book-item[role=button]').first().tap();
+  await page.locator('[data-testid=plate-one-row] .vm-book-item[role=button]').nth(nth).tap();
   const detail = page.locator('.vm-detail-page');
   await expect.poll(() => detail.locator('.vm-detail-info').textContent()).not.toContain('--');
   return detail;
@@ -57,7 +57,9 @@ describe('the chapter list and the comment editor', () => {
 
   it('writes a comment after signing in and shows it first on the detail page', async () => {
     const { page, context } = await openApp(browser);
-    const detail = await openDetail(page);
+    // Not the first book, whose pages the bookstore test compares with kept pictures: the
+    // stand-in server is shared by every test file.
+    const detail = await openDetail(page, 2);
     await detail.locator('.vm-detail-write').tap();
 
     await signInByCarrier(page);

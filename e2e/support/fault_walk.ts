@@ -60,11 +60,15 @@ type Hooks = {
   };
 };
 
+/** The account the walk signed in last. */
+let account = { token: '', uid: 0 };
+
 const signIn = async (page: Page, walk: Walk) => {
   const { data } = await walk.post('/__control/login', {});
+  account = data;
   await page.waitForFunction(() => !!(window as never as Hooks).__velmira?.signInWithToken);
   await page.evaluate((t) => (window as never as Hooks).__velmira.signInWithToken(t), data.token);
-  return data.token as string;
+  return account.token;
 };
 
 /** The full-page state views: "网络不给力" with "重新加载" for a time-out, "系统出错了" else. */
@@ -154,6 +158,22 @@ export const SCREENS: Screen[] = [
       const contact = (await walk.post('/api/user/customer_service')).data;
       return page.locator('[data-screen=My] .vm-my__row-value', { hasText: `V:${contact}` });
     },
+  },
+  {
+    name: 'the user-info page',
+    // The profile that a sign-in loads; the page itself asks nothing.
+    paths: ['/api/user/info'],
+    open: async (page, walk) => {
+      await signIn(page, walk);
+      await page.evaluate(
+        () => void (window as never as Hooks).__velmira.push({ routeName: '/my/userInfo' }),
+      );
+    },
+    ...inline('[data-screen=UserInfoPage]'),
+    content: async (page) =>
+      page.locator('[data-screen=UserInfoPage] .vm-user-info__text', {
+        hasText: String(account.uid),
+      }),
   },
   {
     name: 'the membership page',

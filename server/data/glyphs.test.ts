@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing.ts';
-import { fitText, svgText, textWidth } from './glyphs.ts';
+import { fitText, glyphsReady, svgText, textWidth } from './glyphs.ts';
 
 let s: TestServer;
 beforeAll(async () => {
   s = await startTestServer();
+  await glyphsReady();
 });
 afterAll(() => s.close());
 

@@ -1,10 +1,31 @@
 // Text for the server's pictures, drawn as outlines from the app's own font files: an SVG shown
 // as an image cannot use the page's web fonts, and a <text> element would fall back to the fonts
-// of whatever machine shows it (boxes where it has no Chinese font). Fonts open on first use and
-// every glyph is kept once read, so the server starts at once and later pictures cost little.
-import { readFileSync } from 'node:fs';
-import * as fontkit from 'fontkit';
-import { pieceForCodePoint, type Weight } from '../../scripts/font_faces.ts';
+// of whatever machine shows it (boxes where it has no Chinese font). The font engine loads with the
+// first picture, fonts open on first use and every glyph is kept once read, so the server starts
+// at once and later pictures cost little.
+import { existsSync, readFileSync } from 'node:fs';
+import type { Font } from 'fontkit';
+import type { Weight } from '../../scripts/font_faces.ts';
+
+interface Engine {
+  fontkit: typeof import('fontkit');
+  faces: typeof import('../../scripts/font_faces.ts');
+}
+let engine: Engine | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the font engine; the drawing functions below need it loaded. */
+export const glyphsReady = (): Promise<void> =>
+  (loading ??= Promise.all([import('fontkit'), import('../../scripts/font_faces.ts')]).then(
+    ([fontkit, faces]) => {
+      engine = { fontkit, faces };
+    },
+  ));
+
+const loaded = (): Engine => {
+  if (!engine) throw new Error('the font engine is not loaded: await glyphsReady() first');
+  return engine;
+};
 
 export type Anchor = 'start' | 'middle' | 'end';
 
@@ -28,15 +49,17 @@ interface Glyph {
   unitsPerEm: number;
 }
 
-const fonts = new Map<string, fontkit.Font | null>();
+const fonts = new Map<string, Font | null>();
 const glyphs = new Map<string, Glyph | null>();
 
-const openFont = (file: string): fontkit.Font | null => {
+const openFont = (file: string): Font | null => {
   const known = fonts.get(file);
   if (known !== undefined) return known;
-  let font: fontkit.Font | null = null;
+  let font: Font | null = null;
   try {
-    const opened = fontkit.create(readFileSync(file));
+    // The same font as WOFF opens several times faster (zlib, not brotli) where a package ships it.
+    const woff = file.replace(/\.woff2$/, '.woff');
+    const opened = loaded().fontkit.create(readFileSync(existsSync(woff) ? woff : file));
     font = 'glyphForCodePoint' in opened ? opened : null;
   } catch (e) {
     console.error(`font ${file} unreadable:`, e instanceof Error ? e.message : e);
@@ -51,7 +74,7 @@ const glyphOf = (cp: number, weight: Weight): Glyph | null => {
   let g = glyphs.get(key);
   if (g !== undefined) return g;
   g = null;
-  const piece = pieceForCodePoint(cp, weight);
+  const piece = loaded().faces.pieceForCodePoint(cp, weight);
   const font = piece && openFont(piece.file);
   if (font) {
     const glyph = font.glyphForCodePoint(cp);
@@ -146,9 +169,10 @@ export const svgText = (run: TextRun): string => {
 const pictures = new Map<string, string>();
 
 /** A picture made once for its key and then served as made (the latest 500 kept). */
-export const keepPicture = (key: string, make: () => string): string => {
+export const keepPicture = async (key: string, make: () => string): Promise<string> => {
   let svg = pictures.get(key);
   if (svg === undefined) {
+    await glyphsReady();
     svg = make();
     pictures.set(key, svg);
     if (pictures.size > 500) pictures.delete(pictures.keys().next().value!);

@@ -47,13 +47,13 @@ export const registerAds = (router: Router, _deps: RouteDeps): void => {
     });
   });
 
-  router.prefix('/ads/art/', (ctx) => {
+  router.prefix('/ads/art/', async (ctx) => {
     const m = /^\/ads\/art\/(\d{1,4})-([a-z]+)\.svg$/.exec(ctx.path);
     const c = m ? creativeById(Number(m[1])) : undefined;
     const art = m?.[2] as AdArt | undefined;
     if (!c || !art || !AD_ART.includes(art))
       return new RawReply(404, 'not found', 'text/plain; charset=utf-8');
-    const body = keepPicture(ctx.path, () => adArtSvg(c, art));
+    const body = await keepPicture(ctx.path, () => adArtSvg(c, art));
     return new RawReply(200, body, 'image/svg+xml; charset=utf-8', IMAGE_CACHE);
   });
 };

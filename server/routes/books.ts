@@ -119,22 +119,22 @@ export const registerBooks = (router: Router, deps: RouteDeps): void => {
     };
   });
 
-  router.prefix('/covers/', (ctx) => {
+  router.prefix('/covers/', async (ctx) => {
     const book = bookFromImagePath(ctx.path, '/covers/');
-    return book ? svg(keepPicture(ctx.path, () => coverSvg(book))) : notFound();
+    return book ? svg(await keepPicture(ctx.path, () => coverSvg(book))) : notFound();
   });
-  router.prefix('/banners/', (ctx) => {
+  router.prefix('/banners/', async (ctx) => {
     const book = bookFromImagePath(ctx.path, '/banners/');
-    return book ? svg(keepPicture(ctx.path, () => bannerSvg(book))) : notFound();
+    return book ? svg(await keepPicture(ctx.path, () => bannerSvg(book))) : notFound();
   });
   // "u<uid>" for accounts, "n<i>" for the sample commenters.
-  router.prefix('/avatars/', (ctx) => {
+  router.prefix('/avatars/', async (ctx) => {
     const m = /^\/avatars\/([un])(\d{1,9})\.svg$/.exec(ctx.path);
     if (!m) return notFound();
     const n = Number(m[2]);
     const label = m[1] === 'u' ? accounts.get(n)?.nickname : NICKNAMES[n % NICKNAMES.length];
     if (label === undefined) return notFound();
     // A renamed account gets a new picture.
-    return svg(keepPicture(`${ctx.path}:${label}`, () => avatarSvg(m[0], label)));
+    return svg(await keepPicture(`${ctx.path}:${label}`, () => avatarSvg(m[0], label)));
   });
 };

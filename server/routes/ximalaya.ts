@@ -347,29 +347,21 @@ const cachedWav = (t: Track): Buffer => {
   return wav;
 };
 
-const coverReply = (ctx: RequestContext): RawReply => {
+const coverReply = async (ctx: RequestContext): Promise<RawReply> => {
   const m = /^\/sdk\/ximalaya\/covers\/(album|category|track)-(\d{1,12})\.svg$/.exec(ctx.path);
-  const svg = (body: string) =>
-    new RawReply(200, body, 'image/svg+xml; charset=utf-8', {
+  const svg = async (make: () => string) =>
+    new RawReply(200, await keepPicture(ctx.path, make), 'image/svg+xml; charset=utf-8', {
       'cache-control': 'public, max-age=86400',
     });
   if (m?.[1] === 'album') {
     const a = findAlbum(Number(m[2]));
-    if (a)
-      return svg(
-        keepPicture(ctx.path, () => squareSvg(`album-${a.id}`, a.title, a.announcer.nickname)),
-      );
+    if (a) return svg(() => squareSvg(`album-${a.id}`, a.title, a.announcer.nickname));
   } else if (m?.[1] === 'category') {
     const c = findCategory(Number(m[2]));
-    if (c) return svg(keepPicture(ctx.path, () => squareSvg(`category-${c.id}`, c.name, '听书')));
+    if (c) return svg(() => squareSvg(`category-${c.id}`, c.name, '听书'));
   } else if (m?.[1] === 'track') {
     const t = findTrack(Number(m[2]));
-    if (t)
-      return svg(
-        keepPicture(ctx.path, () =>
-          squareSvg(`track-${t.id}`, t.title.replace(/^第\d+集 /, ''), t.title),
-        ),
-      );
+    if (t) return svg(() => squareSvg(`track-${t.id}`, t.title.replace(/^第\d+集 /, ''), t.title));
   }
   return new RawReply(404, 'not found', 'text/plain; charset=utf-8');
 };

@@ -1,4 +1,5 @@
 import { exposeForTests } from '../data/debug_hooks';
+import { loadOrFail } from '../dio/request_failure';
 import { getUserInfo } from '../dio/user/user_request';
 import { installSignInToken } from '../state/app_data';
 import { appStates } from '../state/app_states';
@@ -14,10 +15,11 @@ exposeForTests('signInWithToken', async (token: string): Promise<boolean> => {
   await appData.loaded;
   await userInfo.loaded;
   await installSignInToken(appData, token);
+  // A rejection tells the profile load how the request failed.
   return profileLoad().track(
-    getUserInfo('phone').then((profile) => {
-      if (profile) userInfo.updateFromUserResultInfo(profile);
-      return profile !== null;
+    loadOrFail(() => getUserInfo('phone')).then((profile) => {
+      userInfo.updateFromUserResultInfo(profile);
+      return true;
     }),
   );
 });

@@ -16,7 +16,7 @@ import {
   type SqlDriver,
   type SqlValue,
 } from './driver';
-import { StatementRunner } from './sqlite_exec';
+import { StatementRunner, setUpNewDatabase } from './sqlite_exec';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
 const loadSqlite = () => (sqlite3 ??= sqlite3InitModule());
@@ -50,7 +50,10 @@ export const createMemoryDriver = (options: MemoryDriverOptions = {}): MemoryDri
       if (options.openDelayMs) await new Promise((r) => setTimeout(r, options.openDelayMs));
       let runner = files.get(path);
       if (!runner) {
-        runner = new StatementRunner(s, new s.oo1.DB(':memory:', 'c'));
+        const db = new s.oo1.DB(':memory:', 'c');
+        // As the browser's database worker makes its files.
+        setUpNewDatabase(db);
+        runner = new StatementRunner(s, db);
         files.set(path, runner);
       }
       return new MemoryConnection(path, runner, options.intercept);

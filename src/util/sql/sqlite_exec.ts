@@ -37,6 +37,22 @@ const fromColumn = (v: unknown): SqlValue => {
   return v as SqlValue;
 };
 
+/**
+ * Page size of a database file made by sqlite-wasm. Chapter texts (about 12 KB each) are most of
+ * what the file holds: in 64 KiB pages a text needs no overflow pages, and storing a thousand of
+ * them writes to the browser's file a seventh as often as in the default 8 KiB pages.
+ */
+export const NEW_DATABASE_PAGE_SIZE = 65536;
+
+/**
+ * Gives a database that has no pages yet (a new file) the larger page size. An existing file
+ * keeps the page size it was made with: changing it would rewrite the whole file.
+ */
+export const setUpNewDatabase = (db: Database): void => {
+  const pages = Number(db.selectValue('PRAGMA page_count') ?? 0);
+  if (pages === 0) db.exec(`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`);
+};
+
 export class StatementRunner {
   constructor(
     private readonly sqlite3: Sqlite3Static,

@@ -8,8 +8,8 @@
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseBusyError, DatabaseNotOpenError, type RunResult } from './driver';
-import { StatementRunner, errorData } from './sqlite_exec';
-import { DATABASE_LOCK, type DbRequest, type DbResponse } from './worker_protocol';
+import { StatementRunner, errorData, setUpNewDatabase } from './sqlite_exec';
+import { DATABASE_LOCK, unpackBatch, type DbRequest, type DbResponse } from './worker_protocol';
 
 interface WorkerScope {
   onmessage: ((ev: MessageEvent<DbRequest>) => void) | null;
@@ -81,7 +81,9 @@ const open = async (path: string, busyTimeoutMs: number): Promise<string> => {
   await within(holdLock(), busyTimeoutMs, () => new DatabaseBusyError());
   const s = await (sqlite3 ??= sqlite3InitModule());
   const pool = await installPool(s);
-  runner = new StatementRunner(s, new pool.OpfsSAHPoolDb(path));
+  const db = new pool.OpfsSAHPoolDb(path);
+  setUpNewDatabase(db);
+  runner = new StatementRunner(s, db);
   openedOn = `sqlite ${s.version.libVersion} opfs-sahpool ${path}`;
   return describe();
 };
@@ -102,7 +104,7 @@ const handle = async (req: DbRequest): Promise<unknown> => {
     case 'run':
       return need().run(req.sql, req.args) satisfies RunResult;
     case 'batch':
-      return need().batch(req.steps, req.transaction);
+      return need().batch(unpackBatch(req.batch), req.transaction);
     case 'close':
       runner?.close();
       runner = null;

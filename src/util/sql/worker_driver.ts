@@ -17,7 +17,7 @@ import {
   type SqlDriver,
   type SqlValue,
 } from './driver';
-import type { DbRequest, DbResponse } from './worker_protocol';
+import { packBatch, type DbRequest, type DbResponse } from './worker_protocol';
 
 type Body = DbRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
@@ -106,7 +106,7 @@ class WorkerConnection extends StatementTransactions implements SqlConnection {
     const clean = steps.map((s) => ({ ...s, args: toSqlValues(s.args) }));
     return this.send<(RunResult | null)[]>({
       op: 'batch',
-      steps: clean,
+      batch: packBatch(clean),
       transaction: options.transaction ?? false,
     });
   }
