@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './base_widgets/ionic/setup';
 import '@ionic/react/css/core.css';
 import './theme/app.css';
 import { afterFirstPaint } from './app/first_paint';
@@ -17,7 +17,7 @@ import './util/pool';
 import './dev/test_sign_in';
 
 // Back actions and edge swipes are handled by our page stack, not by Ionic's own.
-setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false });
+setupIonic({ hardwareBackButton: false, swipeBackEnabled: false });
 // The reading screen opened from the address (development and browser tests).
 const readFromAddress = () => {
   if (location.hash.startsWith('#/read/')) void import('./pages/read_page/dev_entry');

@@ -4,8 +4,6 @@
  * first frame nor adds its code to what the first frame has to fetch and run.
  */
 
-import { useEffect, useState } from 'react';
-
 /** Work waits at most this long for a first paint that never comes (a failed first render). */
 export const FIRST_PAINT_WAIT_MS = 3000;
 
@@ -48,18 +46,4 @@ export const afterFirstPaint = (f: () => void): void => {
   }
   waiting.push(f);
   fallback ??= setTimeout(release, FIRST_PAINT_WAIT_MS);
-};
-
-/** False until the first screen has been painted: a part that can come a frame later waits. */
-export const useFirstPaintDone = (): boolean => {
-  const [done, setDone] = useState(painted);
-  useEffect(() => {
-    if (done) return;
-    let live = true;
-    afterFirstPaint(() => live && setDone(true));
-    return () => {
-      live = false;
-    };
-  }, [done]);
-  return done;
 };

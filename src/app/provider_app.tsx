@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../base_widgets/ionic/ion_app';
 import { useGlobalKeyState } from '../data/global_key';
 import { exposeForTests } from '../data/debug_hooks';
 import { Routes } from '../routes/routes';

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from './ionic/ion_button';
+import { IonIcon } from './ionic/ion_icon';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic/ion_toolbar';
 import { chevronBack } from 'ionicons/icons';
 import { usePageRoute } from '../routes/page_stack/page_route';
 

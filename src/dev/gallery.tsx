@@ -1,6 +1,9 @@
 // A development page that shows the shared controls on their own, for looking at them and for
 // the browser tests (gallery.html#list, #state/not_data, #controls, #images, #sliver, #loading). Not part of the app.
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonApp } from '../base_widgets/ionic/ion_app';
+import { IonContent } from '../base_widgets/ionic/ion_content';
+import { IonPage } from '../base_widgets/ionic/ion_page';
+import { setupIonic } from '../base_widgets/ionic/setup';
 import '@ionic/react/css/core.css';
 import '../theme/font_stack.css';
 import { useEffect, useState } from 'react';
@@ -27,7 +30,7 @@ import {
 import { exposeForTests } from '../data/debug_hooks';
 import { loadAppFonts } from '../theme/fonts';
 
-setupIonicReact();
+setupIonic();
 void loadAppFonts();
 
 /** The fake server behind the gallery's list; tests steer it through `window.__velmira`. */

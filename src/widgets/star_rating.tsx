@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../base_widgets/ionic/ion_icon';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 
 /** Which icon each of five stars shows for `value` out of 5: full, half or empty. */

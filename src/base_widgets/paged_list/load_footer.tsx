@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { alertCircle, arrowUp, refreshOutline } from 'ionicons/icons';
 import { PlainIcon } from '../plain_icon';
 import type { RefreshTexts } from './refresh_config';

@@ -1,10 +1,7 @@
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonRefresher,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core';
+import { IonContent } from '../ionic/ion_content';
+import { IonInfiniteScroll } from '../ionic/ion_infinite_scroll';
+import { IonRefresher } from '../ionic/ion_refresher';
 import {
   memo,
   useEffect,

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ionic/ion_spinner';
 import { checkmark, close, refreshOutline } from 'ionicons/icons';
 import { PlainIcon } from '../plain_icon';
 

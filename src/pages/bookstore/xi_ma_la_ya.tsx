@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../base_widgets/ionic/ion_icon';
 import { appsOutline, headset, podium } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { bundledImages, CustomImage, CustomInkWell } from '../../base_widgets';

@@ -12,9 +12,10 @@ import { AppStatesProvider, createAppStates, setAppStatesForTest } from '../../s
 import { Login } from './login';
 
 // Ionic's elements need a real browser's style sheets; the page's own content is what is tested.
-vi.mock('@ionic/react', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
+vi.mock('../../base_widgets/ionic/ion_page', () => ({
   IonPage: (p: { children?: ReactNode }) => <div>{p.children}</div>,
+}));
+vi.mock('../../base_widgets/ionic/ion_content', () => ({
   IonContent: (p: { children?: ReactNode }) => <div>{p.children}</div>,
 }));
 vi.mock('../../base_widgets/page_app_bar', () => ({

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../../base_widgets/ionic/ion_content';
+import { IonPage } from '../../base_widgets/ionic/ion_page';
 import { AppIcon } from '../../base_widgets/app_icon';
 import { CustomImage } from '../../base_widgets/custom_image';
 import { PageAppBar } from '../../base_widgets/page_app_bar';

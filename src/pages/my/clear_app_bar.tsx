@@ -1,4 +1,6 @@
-import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../base_widgets/ionic/ion_button';
+import { IonIcon } from '../../base_widgets/ionic/ion_icon';
+import { IonButtons, IonTitle, IonToolbar } from '../../base_widgets/ionic/ion_toolbar';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { usePageRoute } from '../../routes';

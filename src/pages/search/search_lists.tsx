@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '../../base_widgets/ionic/ion_icon';
+import { IonSpinner } from '../../base_widgets/ionic/ion_spinner';
 import { closeCircle } from 'ionicons/icons';
 import { CustomListNoData } from '../../base_widgets/custom_list_no_data';
 import { SelectHighlightText } from '../../base_widgets/select_highlight_text';

@@ -1,4 +1,7 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent } from '../../base_widgets/ionic/ion_content';
+import { IonIcon } from '../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../base_widgets/ionic/ion_page';
+import { IonHeader, IonToolbar } from '../../base_widgets/ionic/ion_toolbar';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import {

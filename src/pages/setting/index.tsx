@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonToggle } from '../../base_widgets/ionic';
+import { IonContent } from '../../base_widgets/ionic/ion_content';
+import { IonIcon } from '../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../base_widgets/ionic/ion_page';
+import { IonToggle } from '../../base_widgets/ionic/ion_toggle';
 import { chevronForward } from 'ionicons/icons';
 import { PageAppBar } from '../../base_widgets/page_app_bar';
 import { PlateDivider } from '../../base_widgets/plate_divider';

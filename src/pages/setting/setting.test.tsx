@@ -10,14 +10,10 @@ import { SettingBody } from '.';
 import type { SettingDeps } from './setting_state';
 
 // Ionic's elements need a real browser's style sheets; the list's own content is what is tested.
-vi.mock('@ionic/react', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  IonIcon: () => <i />,
-}));
-vi.mock('../../base_widgets/ionic', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
+vi.mock('../../base_widgets/ionic/ion_toggle', () => ({
   IonToggle: (p: { checked?: boolean }) => <input type="checkbox" readOnly checked={p.checked} />,
 }));
+vi.mock('../../base_widgets/ionic/ion_icon', () => ({ IonIcon: () => <i /> }));
 
 let offer: ((v: { versionCode: string; status: number } | null) => void) | null;
 const deps: SettingDeps = {

@@ -1,5 +1,5 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../base_widgets/ionic/ion_page';
 import { Global } from '../../data/global';
 import { LayoutBaseValue } from '../../data/layout_base_value';
 import { lazyPage } from '../../routes/lazy_page';

@@ -1,5 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../base_widgets/ionic/ion_button';
+import { IonContent } from '../../base_widgets/ionic/ion_content';
+import { IonIcon } from '../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../base_widgets/ionic/ion_page';
 import { build } from 'ionicons/icons';
 import { AppIcon } from '../../base_widgets/app_icon';
 import { PageAppBar } from '../../base_widgets/page_app_bar';

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { flushSync } from 'react-dom';
-import type { Animation } from '@ionic/react';
+import { type Animation } from '@ionic/core/components';
 import { BasePageTemplate } from '../../widgets/base_page_template';
 import { PageErrorBoundary } from './error_boundary';
 import type { PageStackModel, RouteEntry, Transition } from './model';

@@ -1,4 +1,4 @@
-import { createGesture, getTimeGivenProgression, type Gesture } from '@ionic/react';
+import { createGesture, getTimeGivenProgression, type Gesture } from '@ionic/core/components';
 
 /** How far from the left edge a swipe may start, in pixels. */
 export const SWIPE_EDGE = 50;

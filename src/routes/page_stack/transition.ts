@@ -1,4 +1,4 @@
-import { createAnimation, iosTransitionAnimation, type Animation } from '@ionic/react';
+import { createAnimation, iosTransitionAnimation, type Animation } from '@ionic/core/components';
 
 export const TRANSITION_MS = 540;
 const EASING = 'cubic-bezier(0.32,0.72,0,1)';

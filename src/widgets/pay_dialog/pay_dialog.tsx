@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../base_widgets/ionic/ion_icon';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { bundledImages } from '../../base_widgets/bundled_images';

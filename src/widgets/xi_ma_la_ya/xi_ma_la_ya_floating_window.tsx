@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../base_widgets/ionic/ion_icon';
 import { pause, play } from 'ionicons/icons';
 import { Global, type OverlayEntry } from '../../data/global';
 import { XiMaLaYa } from '../../services/xi_ma_la_ya';

@@ -1,5 +1,7 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { IonTextarea } from '../../../base_widgets/ionic';
+import { IonButton } from '../../../base_widgets/ionic/ion_button';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
+import { IonTextarea } from '../../../base_widgets/ionic/ion_textarea';
 import { useState } from 'react';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';
 import type { CommentItemInfo } from '../../../data/json/comment/comment_item_info';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
 import { star, starOutline } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
 import { clampRating } from './add_comment_actions';

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { useCallback } from 'react';
 import { CustomInkWell } from '../../../base_widgets/custom_ink_well';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';

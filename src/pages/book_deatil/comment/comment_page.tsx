@@ -1,5 +1,6 @@
-import { IonIcon, IonPage } from '@ionic/react';
-import { IonFooter } from '../../../base_widgets/ionic';
+import { IonFooter } from '../../../base_widgets/ionic/ion_footer';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { createOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';

@@ -1,5 +1,5 @@
-import { IonButton } from '@ionic/react';
-import { IonTextarea } from '../../../base_widgets/ionic';
+import { IonButton } from '../../../base_widgets/ionic/ion_button';
+import { IonTextarea } from '../../../base_widgets/ionic/ion_textarea';
 import { useEffect, useRef, useState } from 'react';
 import type { ReplyItemInfo } from '../../../data/json/comment/comment_item_info';
 import type { CommentReplyParam } from '../../../dio/comment/comment_params';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
 import { thumbsUp, thumbsUpOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNotifier } from '../../../state/change_notifier';

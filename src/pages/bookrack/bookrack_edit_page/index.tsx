@@ -1,5 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonFooter } from '../../../base_widgets/ionic';
+import { IonButton } from '../../../base_widgets/ionic/ion_button';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonFooter } from '../../../base_widgets/ionic/ion_footer';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { checkmark } from 'ionicons/icons';
 import { memo, useEffect, useState } from 'react';
 import { CustomInkWell } from '../../../base_widgets/custom_ink_well';

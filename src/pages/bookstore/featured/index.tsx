@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonRefresher, IonRefresherContent } from '../../../base_widgets/ionic/ion_refresher';
 import { alarm, calendar, diamond, podium } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CustomListNoData } from '../../../base_widgets/custom_list_no_data';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { CustomInkWell, PagedList, type PagedListHandle } from '../../../base_widgets';

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { useCallback, useState } from 'react';
 import { CustomImage, CustomInkWell } from '../../../base_widgets';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';

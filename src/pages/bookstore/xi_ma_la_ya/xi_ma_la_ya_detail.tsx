@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { add, arrowBack, chevronForward, headset, trashOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { CustomImage, CustomInkWell, Toast } from '../../../base_widgets';

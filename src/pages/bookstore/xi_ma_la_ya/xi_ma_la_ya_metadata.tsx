@@ -1,5 +1,6 @@
-import { IonIcon, IonPage } from '@ionic/react';
-import { IonProgressBar } from '../../../base_widgets/ionic';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
+import { IonProgressBar } from '../../../base_widgets/ionic/ion_progress_bar';
 import { filterOutline, headsetOutline, podium } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomImage, CustomInkWell, type PagedListHandle } from '../../../base_widgets';

@@ -1,13 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
-import { IonRange } from '../../../base_widgets/ionic';
+import { IonButton } from '../../../base_widgets/ionic/ion_button';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
+import { IonRange } from '../../../base_widgets/ionic/ion_range';
+import { IonButtons, IonHeader, IonToolbar } from '../../../base_widgets/ionic/ion_toolbar';
 import {
   arrowBack,
   list as listIcon,

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton } from '../../../base_widgets/ionic/ion_button';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { Fragment, useEffect, useState } from 'react';
 import { CustomInkWell } from '../../../base_widgets/custom_ink_well';
 import { CustomListNoData } from '../../../base_widgets/custom_list_no_data';

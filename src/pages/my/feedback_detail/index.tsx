@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';
 import { PlateDivider } from '../../../base_widgets/plate_divider';
 import type { FeedbackItemInfo } from '../../../data/json/my/feedback_info';

@@ -1,4 +1,8 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../../base_widgets/ionic/ion_button';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
+import { IonHeader } from '../../../base_widgets/ionic/ion_toolbar';
 import { peopleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { bundledImages } from '../../../base_widgets/bundled_images';

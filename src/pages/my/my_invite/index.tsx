@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
+import { IonHeader } from '../../../base_widgets/ionic/ion_toolbar';
 import { useRef, useState, type CSSProperties } from 'react';
 import { bundledImages } from '../../../base_widgets/bundled_images';
 import { useNotifier } from '../../../state/change_notifier';

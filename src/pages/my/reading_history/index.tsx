@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';
 import { PagedList } from '../../../base_widgets/paged_list';
 import type { BookInfo } from '../../../data/json/book_info';

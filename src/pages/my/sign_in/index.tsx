@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../../../base_widgets/ionic/ion_button';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { videocamOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { chevronForward } from 'ionicons/icons';
 import { AppIcon } from '../../../base_widgets/app_icon';
 import { CustomImage } from '../../../base_widgets/custom_image';

@@ -1,4 +1,6 @@
-import { IonContent, IonHeader, IonPage } from '@ionic/react';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
+import { IonHeader } from '../../../base_widgets/ionic/ion_toolbar';
 import { useEffect, useState } from 'react';
 import { CustomImage } from '../../../base_widgets/custom_image';
 import { InlineFailure } from '../../../base_widgets/loading';

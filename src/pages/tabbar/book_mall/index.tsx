@@ -1,4 +1,5 @@
-import { IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
+import { IonHeader, IonTitle, IonToolbar } from '../../../base_widgets/ionic/ion_toolbar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSwipePager } from '../../../widgets/swipe_pager';
 import type { BookTypeResult } from '../../../data/json/bookstore/book_mall_info';

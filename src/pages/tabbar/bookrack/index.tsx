@@ -1,15 +1,15 @@
+import { IonPopover } from '@ionic/react';
+import { IonButton } from '../../../base_widgets/ionic/ion_button';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
+import { IonItem, IonLabel, IonList } from '../../../base_widgets/ionic/ion_list';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import {
-  IonButton,
   IonButtons,
-  IonContent,
   IonHeader,
-  IonIcon,
-  IonPage,
-  IonPopover,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
-import { IonItem, IonLabel, IonList } from '../../../base_widgets/ionic';
+} from '../../../base_widgets/ionic/ion_toolbar';
 import { add, createOutline, ellipsisVertical, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { CustomImage } from '../../../base_widgets/custom_image';

@@ -1,9 +1,19 @@
-import { IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
+import { IonHeader, IonToolbar } from '../../../base_widgets/ionic/ion_toolbar';
 import { search } from 'ionicons/icons';
 import { bundledImages } from '../../../base_widgets/bundled_images';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
-import { useFirstPaintDone } from '../../../app/first_paint';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { afterFirstPaint } from '../../../app/first_paint';
 import { PlainIcon } from '../../../base_widgets/plain_icon';
+import { whenIdle } from '../../../util/when_idle';
 import { useSwipePager } from '../../../widgets/swipe_pager';
 import { Featured } from '../../bookstore/featured';
 import { Female } from '../../bookstore/female';
@@ -12,12 +22,6 @@ import { toSearchPage } from '../../search';
 import './bookstore.css';
 
 const XiMaLaYaPage = lazy(() => import('../../bookstore/xi_ma_la_ya'));
-
-/** The audio channel, whose code is fetched only after the first screen has been painted. */
-function AudioChannel() {
-  const painted = useFirstPaintDone();
-  return <Suspense fallback={null}>{painted && <XiMaLaYaPage />}</Suspense>;
-}
 
 interface TabData {
   tab: ReactNode;
@@ -46,7 +50,11 @@ const getTabDataList = (): TabData[] =>
           />
         </span>
       ),
-      page: () => <AudioChannel />,
+      page: () => (
+        <Suspense fallback={null}>
+          <XiMaLaYaPage />
+        </Suspense>
+      ),
     },
   ]);
 
@@ -63,6 +71,42 @@ export function Bookstore() {
   const [pages] = useState(() => tabs.map((t) => t.page()));
   const { pager, index, select } = useSwipePager(tabs.length);
 
+  // The first frame builds only the channel in view. The others follow when the main thread is
+  // idle after it (long before a finger gets there), on the first swipe, or when a tab is
+  // tapped; then the slide starts once they are in place, so that no page is filled in under a
+  // moving pager (its snap would stop the slide short).
+  const [allBuilt, setAllBuilt] = useState(false);
+  const tapped = useRef<number | null>(null);
+  useEffect(() => {
+    if (allBuilt) return;
+    const el = pager.current;
+    const build = () => setAllBuilt(true);
+    let live = true;
+    let cancelIdle = () => {};
+    afterFirstPaint(() => {
+      if (live) cancelIdle = whenIdle(build, 1000);
+    });
+    el?.addEventListener('scroll', build, { once: true, passive: true });
+    return () => {
+      live = false;
+      cancelIdle();
+      el?.removeEventListener('scroll', build);
+    };
+  }, [allBuilt, pager]);
+  useLayoutEffect(() => {
+    const i = tapped.current;
+    if (!allBuilt || i === null) return;
+    tapped.current = null;
+    select(i);
+  }, [allBuilt, select]);
+  const tap = (i: number) => {
+    if (allBuilt) select(i);
+    else {
+      tapped.current = i;
+      setAllBuilt(true);
+    }
+  };
+
   return (
     <IonPage className="vm-store">
       <IonHeader className="vm-store-header">
@@ -76,7 +120,7 @@ export function Bookstore() {
                   role="tab"
                   aria-selected={i === index}
                   className={i === index ? 'vm-store-tab is-selected' : 'vm-store-tab'}
-                  onClick={() => select(i)}
+                  onClick={() => tap(i)}
                 >
                   {t.tab}
                 </button>
@@ -101,7 +145,7 @@ export function Bookstore() {
             role="tabpanel"
             aria-hidden={i !== index}
           >
-            {p}
+            {allBuilt || i === 0 ? p : null}
           </div>
         ))}
       </div>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '../../../base_widgets/ionic/ion_content';
+import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { CustomImage } from '../../../base_widgets/custom_image';
 import { CustomInkWell } from '../../../base_widgets/custom_ink_well';
 import { CustomSliver } from '../../../base_widgets/header/custom_header_sliver';

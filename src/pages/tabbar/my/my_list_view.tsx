@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
 import {
   chatbubbleEllipsesOutline,
   chevronForward,

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
 import {
   chevronBack,
   chevronForward,

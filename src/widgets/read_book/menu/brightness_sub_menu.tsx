@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
 import { contrastOutline, sunny, sunnyOutline } from 'ionicons/icons';
 import { useNotifier } from '../../../state/change_notifier';
 import type { ScreenBrightnessService } from '../../../services/screen_brightness';

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
 import { arrowDown, arrowUp } from 'ionicons/icons';
 import { useNotifier, ValueNotifier } from '../../../state/change_notifier';
 import { argbToCss } from '../../../state/content_theme';

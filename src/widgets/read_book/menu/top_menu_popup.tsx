@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
 import { arrowBack, bookmark, ellipsisVertical } from 'ionicons/icons';
 
 /** The entry of the overflow panel. */
