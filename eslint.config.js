@@ -37,6 +37,26 @@ export default tseslint.config(
     },
   },
   {
+    // @ionic/react is one module holding every control any screen uses: whatever imports it
+    // carries them all. Controls come from src/base_widgets/ionic/ (see its README).
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowImportNames: ['IonModal', 'IonPopover'],
+              message:
+                'Import Ionic controls from src/base_widgets/ionic/<control> (add one there if missing).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Texts from the server are shown as text: nothing in the app parses a string as markup.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
