@@ -46,7 +46,12 @@ import {
   type MenuPopupEnv,
   type ReBuildRead,
 } from '../../../widgets/read_book';
-import { createMenuPopupEnv, createReadPageEnv, type ReaderBox } from './read_page_env';
+import {
+  createMenuPopupEnv,
+  createReadPageEnv,
+  readerFrameSize,
+  type ReaderBox,
+} from './read_page_env';
 
 export interface ReadPage2Props {
   /** The book: its `bookId` names the texts, its `id` the stored position, its name the header. */
@@ -66,8 +71,7 @@ export interface ReadPage2Props {
 }
 
 /** One reading screen's controller objects, made together and torn down together. */
-const createReader = (props: ReadPage2Props, states: AppStates) => {
-  const box: ReaderBox = { size: null };
+const createReader = (props: ReadPage2Props, states: AppStates, box: ReaderBox) => {
   const env =
     props.env ??
     createReadPageEnv(box, {
@@ -115,11 +119,13 @@ export const ReadPage2 = withoutPageTemplate(function ReadPage2(props: ReadPage2
   const [reader, setReader] = useState<Reader | null>(null);
   const states = useAppStates();
   const frame = useRef<HTMLDivElement>(null);
+  // Taken while the screen renders, before anything of it is in the page to lay out.
+  const [box] = useState<ReaderBox>(() => ({ size: readerFrameSize() }));
 
   useEffect(() => {
     console.log('initState _ReadPage2State', props.bookDetailResult);
     performance.mark('reader-open');
-    const r = createReader(props, states);
+    const r = createReader(props, states, box);
     setReader(r);
     r.pipeline.start();
     exposeForTests('reader', r);

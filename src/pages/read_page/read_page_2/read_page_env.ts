@@ -30,8 +30,11 @@ export interface ReaderBox {
   size: Size | null;
 }
 
-/** The box before it was observed: the app's frame (at most 560 wide in a browser) × the window. */
-const frameSize = (): Size => ({
+/**
+ * The box before it was observed: the app's frame (at most 560 wide in a browser) × the window.
+ * Reading the window's size lays out a changed page first: read it before the screen changes it.
+ */
+export const readerFrameSize = (): Size => ({
   width: appWidth(window, isNativePlatform()),
   height: window.innerHeight,
 });
@@ -90,7 +93,7 @@ export const createReadPageEnv = (
     isShowReadAd: () => userInfo.isShowReadAd,
     token: () => (DioRequest.isLogin ? (DioRequest.token ?? null) : null),
     toast: (text) => Toast.showToast(text),
-    screenSize: () => box.size ?? frameSize(),
+    screenSize: () => box.size ?? readerFrameSize(),
     textStyle: () => {
       const t = appStates().readPageTheme;
       return { fontSize: t.contentTextFontSize, lineHeight: t.contentTextLineHeight };
