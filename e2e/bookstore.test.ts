@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { openApp } from './support/app.ts';
 import { launch } from './support/browser.ts';
-import { compareScreen, imagesSettled } from './support/screens.ts';
+import { compareScreen, screenSettled } from './support/screens.ts';
 import { signInByCarrier } from './support/login.ts';
 
 // Screens are compared with their kept fixtures after scaling both down: this bound allows
@@ -11,12 +11,6 @@ const SCREEN_DIFF_MAX = 0.02;
 
 const channel = (page: Page) =>
   page.getByRole('tablist', { name: '书城频道' }).getByRole('tab', { selected: true });
-
-const settle = async (page: Page) => {
-  await imagesSettled(page);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
-};
 
 describe('bookstore, book detail and comments', () => {
   let browser: Browser;
@@ -47,7 +41,7 @@ describe('bookstore, book detail and comments', () => {
     await expect
       .poll(() => page.locator('.vm-list-no-data, .velmira-list-no-data').last().textContent())
       .toBe('小编也是有底线的好伐~');
-    await settle(page);
+    await screenSettled(page);
     expect(await compareScreen(page, 'featured')).toBeLessThan(SCREEN_DIFF_MAX);
   });
 
@@ -94,7 +88,7 @@ describe('bookstore, book detail and comments', () => {
     expect(await detail.locator('.vm-detail-book-title').textContent()).toBe(`《${name}》`);
     await detail.locator('.vm-comment').first().waitFor();
     expect(await detail.locator('.vm-comment').count()).toBeLessThanOrEqual(5);
-    await settle(page);
+    await screenSettled(page);
     expect(await compareScreen(page, 'detail')).toBeLessThan(SCREEN_DIFF_MAX);
   });
 
@@ -121,7 +115,7 @@ describe('bookstore, book detail and comments', () => {
     // Twenty come first; the next page may already have been added as the end came near.
     expect(n).toBeGreaterThan(5);
     expect(await list.locator('.vm-comment').count()).toBe(n);
-    await settle(page);
+    await screenSettled(page);
     expect(await compareScreen(page, 'comments')).toBeLessThan(SCREEN_DIFF_MAX);
   });
 

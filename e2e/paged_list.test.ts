@@ -46,6 +46,21 @@ describe('the paged list', () => {
     await expect.poll(() => rows(page).last().textContent()).toContain('书目 65');
   });
 
+  it('asks for each next page as the end comes near, not only at the very end', async () => {
+    // Scrolled by the page itself, short of the end: no finger pulls past it.
+    const nearEnd = () =>
+      page.locator('ion-content').evaluate(async (c) => {
+        const el = await (
+          c as unknown as { getScrollElement(): Promise<HTMLElement> }
+        ).getScrollElement();
+        el.scrollTop = el.scrollHeight - el.clientHeight - 400;
+      });
+    for (const n of [40, 60, 65]) {
+      await nearEnd();
+      await expect.poll(() => rows(page).count(), { timeout: 15000 }).toBe(n);
+    }
+  });
+
   it('pull-to-refresh reloads page 1, replaces the list and shows "刷新成功"', async () => {
     await scrollToEnd(page);
     await expect.poll(() => rows(page).count(), { timeout: 15000 }).toBeGreaterThanOrEqual(40);

@@ -108,7 +108,10 @@ describe('app shell', () => {
   it('switches tabs by tap and keeps each tab alive', async () => {
     const { context, page } = await openApp(browser);
     expect(await selectedTab(page)).toBe('书城');
-    await page.getByRole('tab', { name: '女生' }).tap();
+    const female = page.getByRole('tab', { name: '女生' });
+    await female.tap();
+    // lit at once, though its page is still sliding in (the main tab is left before it arrives)
+    expect(await female.getAttribute('aria-selected')).toBe('true');
 
     await tabBar(page).getByText('书库').tap();
     expect(await selectedTab(page)).toBe('书库');
@@ -122,9 +125,12 @@ describe('app shell', () => {
     expect(await hook<number>(page, 'bookrackRefreshes')).toBe(1);
 
     await tabBar(page).getByText('书城').tap();
-    expect(await page.getByRole('tab', { name: '女生' }).getAttribute('aria-selected')).toBe(
-      'true',
-    );
+    // the slide cut short by leaving ends on the channel that was tapped
+    const femalePage = page.locator('.vm-store-page').nth(2);
+    await expect
+      .poll(() => femalePage.evaluate((e) => Math.round(e.getBoundingClientRect().left)))
+      .toBe(0);
+    expect(await female.getAttribute('aria-selected')).toBe('true');
     await context.close();
   });
 

@@ -57,13 +57,57 @@ export const compareScreen = async (page: Page, name: string): Promise<number> =
   return diff;
 };
 
-/** Waits until every image in the viewport has finished loading (or failed). */
-export const imagesSettled = (page: Page) =>
-  page.waitForFunction(() =>
-    Array.from(document.images)
-      .filter((i) => {
-        const r = i.getBoundingClientRect();
-        return r.bottom > 0 && r.top < innerHeight && r.width > 0;
-      })
-      .every((i) => i.complete),
+/**
+ * Waits until every image in the viewport is drawn: each network cover has left its placeholder
+ * (its picture shown, or the error image) and every image element has loaded and decoded (or
+ * failed). An image element that is complete may still be undecoded, and a cover still fetching
+ * shows only the placeholder, whose own image is complete at once.
+ */
+export const imagesSettled = async (page: Page) => {
+  await page.waitForFunction(() => {
+    const inView = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return (
+        r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth && r.width > 0
+      );
+    };
+    const covers = Array.from(
+      document.querySelectorAll('.velmira-custom-image[data-kind=network]'),
+    ).filter(inView);
+    return (
+      covers.every((c) => !c.querySelector('.velmira-image-placeholder')) &&
+      Array.from(document.images)
+        .filter(inView)
+        .every((i) => i.complete)
+    );
+  });
+  await page.evaluate(() =>
+    Promise.all(Array.from(document.images).map((i) => i.decode().catch(() => undefined))),
   );
+};
+
+/**
+ * Waits until the screen shows its final picture: the web fonts loaded, the images in view drawn,
+ * no toast up, and no transition or animation of limited length still running (a page sliding
+ * in, a toast fading). Then one more frame, so the screenshot gets what was laid out.
+ */
+export const screenSettled = async (page: Page) => {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  await imagesSettled(page);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.velmira-toast')).every(
+      (t) => getComputedStyle(t).opacity === '0',
+    ),
+  );
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+  await page.evaluate(
+    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+  );
+};

@@ -206,9 +206,13 @@ export function PagedList<T>({
     );
   };
 
-  const onInfinite = async (e: InfiniteScrollCustomEvent) => {
-    await ctl.loadMore();
+  // Ionic's trigger fires once, then waits for complete() while it still counts as loading. The
+  // `disabled` it gets while the page loads clears that count, so a complete() after the load
+  // did nothing and the trigger never fired again: pages after the second came only by pulling
+  // up at the very end. The controller refuses a second load by itself, so re-arm at once.
+  const onInfinite = (e: InfiniteScrollCustomEvent) => {
     void e.target.complete();
+    void ctl.loadMore();
   };
 
   let body: ReactNode;
