@@ -6,11 +6,11 @@
 // with other work does not inflate it. Everything is also shown as a ratio to the floor: one
 // full-screen copy of a page image per frame, set up before its trace starts.
 //
-// A dropped frame is a gap of more than 1.5 frame times between two drawn frames that began with
-// a finger move already in the renderer. The finger moves at 120 Hz, as a phone's touch panel
-// samples, so every frame has a move to draw; a gap with none waiting is a driver slowed by a busy
-// machine, not a frame the page dropped. Then all again with 4× CPU throttling. Needs
-// `npm run build` first.
+// A dropped frame is a gap of more than 1.5 frame times between two drawn frames in whose first
+// frame time a finger move reached the page. The finger moves at 120 Hz, as a phone's touch panel
+// samples, each move sent on time, so every frame has a move to draw; a gap with none arriving is
+// a driver slowed by a busy machine, not a frame the page dropped. Then all again with 4× CPU
+// throttling. Needs `npm run build` first.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -58,10 +58,10 @@ interface Run {
   /** Everything the frame cost, compositor draw included (threads that run side by side, summed). */
   total: Stats;
   /**
-   * Gaps between drawn frames. `long`: those over 1.5 frame times; `dropped`: those of them that
-   * began with a finger move already in the renderer (one arrived within the gap's first half
-   * frame), so the frame that should have drawn it was missed — a gap without one is a finger
-   * that did not move (a driver slowed by a busy machine), not a frame the app dropped.
+   * Gaps between drawn frames. `long`: those over 1.5 frame times; `dropped`: those of them in
+   * whose first frame time a finger move reached the renderer, so a frame was due and missed — a
+   * gap without one is a finger that did not move (a driver slowed by a busy machine), not a
+   * frame the page dropped.
    */
   intervals: Stats & { long: number; dropped: number };
   layouts: number;
@@ -144,7 +144,7 @@ const analyse = (events: TraceEvent[]): Run => {
   const intervals = draws.slice(1).map((t, i) => (t - draws[i]!) / 1000);
   arrivals.sort((a, b) => a - b);
   const moveWaiting = (from: number) => {
-    const until = from + (FRAME_MS / 2) * 1000;
+    const until = from + FRAME_MS * 1000;
     return arrivals.some((t) => t >= from && t <= until);
   };
   const dropped = intervals.filter((t, i) => t > FRAME_MS * 1.5 && moveWaiting(draws[i]!)).length;
@@ -281,14 +281,22 @@ const drag = async (cdp: CDPSession) => {
   });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
   const t0 = performance.now();
+  // Each move is sent on time without waiting for its answer: the answer to a touch move comes
+  // only once the page has handled it, in its next frame, so a driver that waited would move
+  // the finger once a frame at best, in whatever phase the answers came — gaps of its own.
+  // The protocol keeps the moves in order.
+  const sent: Promise<unknown>[] = [];
   for (let s = 1; s <= DRAG_STEPS; s++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [at(s / DRAG_STEPS)],
-    });
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [at(s / DRAG_STEPS)],
+      }),
+    );
     const wait = t0 + s * MOVE_MS - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
   }
+  await Promise.all(sent);
 };
 
 const endDrag = async (cdp: CDPSession, page: Page) => {
@@ -364,7 +372,7 @@ const main = async () => {
     console.log(
       `page curl at ${W}×${H}, device pixel ratio ${DPR}, per-frame work from a DevTools trace`,
     );
-    const goals: { rate: number; ratio: number; gaps: number }[] = [];
+    const goals: { rate: number; ratio: number; gaps: number; floorGaps: number }[] = [];
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       console.log(rate === 1 ? '\nunthrottled' : `\n${rate}× CPU throttling`);
@@ -390,16 +398,27 @@ const main = async () => {
         rate,
         ratio: corner.work.p95 / base.work.p95,
         gaps: dragged.intervals.dropped,
+        floorGaps: base.intervals.long,
       });
     }
-    console.log('\ngoals');
+    console.log('\ngoals (the drag at 4× for comparison: there even the floor drops frames here)');
+    const goalLine = (label: string, value: string, goal: string, met: boolean) =>
+      console.log(
+        `  ${label.padEnd(56)} ${value.padStart(7)}   goal ${goal.padEnd(5)} ${met ? 'met' : 'over'}`,
+      );
     for (const g of goals) {
       const at = g.rate === 1 ? 'unthrottled' : `CPU ${g.rate}×`;
-      console.log(
-        `  corner turn, script + raster p95 vs floor, ${at.padEnd(12)} ${g.ratio.toFixed(2).padStart(6)}×   goal ≤ ${GOAL_TURN_RATIO}×   ${g.ratio <= GOAL_TURN_RATIO ? 'met' : 'over'}`,
+      goalLine(
+        `corner turn, script + raster p95 vs floor, ${at}`,
+        `${g.ratio.toFixed(2)}×`,
+        `≤ ${GOAL_TURN_RATIO}×`,
+        g.ratio <= GOAL_TURN_RATIO,
       );
-      console.log(
-        `  drag, frames dropped (gap > 1.5 frames, move waiting), ${at.padEnd(12)} ${String(g.gaps).padStart(6)}    goal ${GOAL_DRAG_GAPS}      ${g.gaps <= GOAL_DRAG_GAPS ? 'met' : 'over'}`,
+      goalLine(
+        `drag, frames dropped (floor: ${g.floorGaps}), ${at}`,
+        String(g.gaps),
+        String(GOAL_DRAG_GAPS),
+        g.gaps <= GOAL_DRAG_GAPS,
       );
     }
     await context.close();

@@ -92,12 +92,15 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const figure = (ms: number, goal: number) =>
   `${ms.toFixed(0).padStart(5)} ms (goal ≤ ${goal}, ${(ms / goal).toFixed(2)}× of it)`;
 
-// The first visit stores the chapter, the catalogue, the position and the settings.
+// The first visit reads a page on: the chapter, the catalogue, the position and the settings are
+// stored, as for any book read before.
 {
   const page = await context.newPage();
   const detail = await toBookPage(page);
   await detail.locator('.vm-detail-read').tap();
   await page.locator('[data-page-role="current"] .vl-page-line').first().waitFor();
+  await page.waitForTimeout(1500);
+  await page.touchscreen.tap(350, 420);
   await page.waitForTimeout(2000);
   await page.close();
 }

@@ -34,7 +34,7 @@ import {
 import { CommentListItem } from './comment/comment_list_item';
 import { ReplySheetHost } from './comment/reply_sheet';
 import { bookDetailDeps } from './detail_env';
-import { toCatalogPage, toReadPage } from './open_pages';
+import { preloadReadPageWhenIdle, toCatalogPage, toReadPage } from './open_pages';
 import { CommentPage } from './index';
 import { markAfterPaint } from '../../util/paint_mark';
 import './book_detail.css';
@@ -196,8 +196,11 @@ export function BookDetailPage({ book, deps = bookDetailDeps }: BookDetailPagePr
   const loaded = state.detailLoaded;
   const failed = !loaded && state.detailFailure !== null;
   useEffect(() => {
-    if (loaded) markAfterPaint('velmira:detail-painted');
-  }, [loaded]);
+    if (!loaded) return;
+    markAfterPaint('velmira:detail-painted');
+    // 立即阅读 is what most do next: the reader's code loads while the page is being looked at.
+    return preloadReadPageWhenIdle(state.detail);
+  }, [loaded, state]);
   const writeComment = async () => {
     const c = await toAddCommentPage(book.id);
     if (c) state.insertComment(c);

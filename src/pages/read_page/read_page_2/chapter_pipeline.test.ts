@@ -181,6 +181,78 @@ describe('opening', () => {
   });
 });
 
+describe('opening from the store alone', () => {
+  const stored = JSON.stringify([
+    { i: 'c1', n: '一', t: 0 },
+    { i: 'c2', n: '二', t: 0 },
+  ]);
+
+  it('pages a book read before without the worker, which starts only after the first page', async () => {
+    const r = makeReader(
+      { chapters: [three('甲'), three('乙')] },
+      { storedCatalog: stored, storedTexts: { c1: three('甲'), c2: three('乙') } },
+    );
+    r.pipeline.start();
+    await r.settle();
+    expect(r.window()).toEqual(['-', '1.1', '1.2']);
+    expect(r.tokens).toEqual([]); // no worker yet
+    r.pipeline.afterFirstPage();
+    await r.settle();
+    expect(r.tokens).toEqual([null]);
+    expect(r.fetched).toEqual([]);
+  });
+
+  it('takes the opening read from the tap, asking the store nothing more for it', async () => {
+    const r = makeReader({ chapters: [pages(9), pages(9)] });
+    const asked: string[] = [];
+    const { db, shelf } = r.env;
+    const [catalogue, text, position] = [
+      db.selectCatalog,
+      db.selectBookContent,
+      shelf.selectBookProgress,
+    ];
+    db.selectCatalog = (a) => (asked.push('catalogue'), catalogue(a));
+    db.selectBookContent = (a) => (asked.push(a.chapterId), text(a));
+    shelf.selectBookProgress = (id) => (asked.push('position'), position(id));
+    r.env.storedOpening = () =>
+      Promise.resolve({
+        position: { id: 5, chapterIndex: 1, currentChapterPageIndex: 3 },
+        catalogue: stored,
+        chapter: { chapterId: 'c2', text: pages(9, '乙') },
+      });
+    r.pipeline.start();
+    await r.settle();
+    expect(r.window()).toEqual(['2.2', '2.3', '2.4']);
+    // Only the chapter before, to page ahead of a turn back.
+    expect(asked).toEqual(['c1']);
+    expect(r.current()?.lines[0].text).toBe('乙乙乙乙');
+  });
+
+  it('re-pages a new font size from the text it holds, without reading the store again', async () => {
+    const r = makeReader({ chapters: [pages(9)] }, { storedTexts: { c1: pages(9) } });
+    let reads = 0;
+    const read = r.env.db.selectBookContent;
+    r.env.db.selectBookContent = (a) => (reads++, read(a));
+    await r.open();
+    const before = reads;
+    r.state.font = 16;
+    r.pipeline.reBuildRead();
+    await r.settle();
+    expect(r.pipeline.pagingAttribute.charsPerLine).toBe(5);
+    expect(reads).toBe(before);
+  });
+
+  it("waits for the first page's font faces, but never long", async () => {
+    const r = makeReader({ chapters: [three('甲')] });
+    r.env.fontsReady = () => new Promise(() => {});
+    r.pipeline.start();
+    await r.settle();
+    expect(r.pipeline.loadState.value.kind).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.window()).toEqual(['-', '1.1', '1.2']);
+  });
+});
+
 describe('chapter texts in the local table', () => {
   it('pages a stored chapter without asking the server and stores a fetched one once', async () => {
     const r = makeReader(

@@ -1,34 +1,36 @@
 import { ValueNotifier } from '../../../state/change_notifier';
-import { Debouncer } from '../../../util/debounce';
-import { BookCatalog, type BookCatalogItem, type BookInfo } from '../../../data/json';
+import type { BookCatalogItem, BookInfo } from '../../../data/json';
 import {
   calcPagingAttribute,
   calcViewSize,
+  getChapterPagingList,
   type BookChapterContentMessage,
-  type CacheBookContentPort,
   type ChapterErrorData,
   type ChapterTag,
   type FromWorkerMessage,
   type PageAttribute,
   type PagingAttribute,
   type Size,
-  type StartCacheBookContent,
 } from '../../../services/cache_book_content';
-import type { ChapterContent } from '../../../data/json';
-import type { BookProgressInfo } from '../../../data/json/sql/sql_table_info';
 import { CacheBookContentPage } from '../../../widgets/read_book/cache_book_content_page';
 import {
   BookCatalogProvider,
   FlipOverProvider,
   ShowBookContentPageListProvider,
 } from './providers';
-import { calcBookProgress } from './reading_progress';
+import { CatalogueSource } from './pipeline/catalogue';
+import type { ReadPageEnv, ReadingPosition, StoredOpening } from './pipeline/env';
+import { PageWindow, emptyChapterPage, type CacheBookStatus } from './pipeline/page_window';
+import { resumeAt, resumesStoredPosition } from './pipeline/opening';
+import { ReadingPositionStore } from './pipeline/reading_position';
+import { ReadingTime } from './pipeline/reading_time';
+import { StoredTexts } from './pipeline/stored_texts';
+import { WorkerLink } from './pipeline/worker_link';
 
-/** State of the previous / next chapter's loading, and of whether a turn may continue that way. */
-export type CacheBookStatus = 'initial' | 'proceed' | 'finish' | 'error';
-
-/** A stored reading position: 0-based chapter, 1-based page, progress through the book in percent. */
-export type ReadingPosition = BookProgressInfo;
+export type { ReadPageEnv, ReadingPosition, StoredOpening } from './pipeline/env';
+export type { CacheBookStatus } from './pipeline/page_window';
+export { AD_PAGE_EVERY } from './pipeline/page_window';
+export { LOCAL_SAVE_DELAY_MS } from './pipeline/reading_position';
 
 /**
  * What the screen shows: the waiting view, the pages, or a failure with a retry. `detail` is the
@@ -43,87 +45,41 @@ export interface ReaderNotice {
   detail?: string;
 }
 
-/** Everything the reading screen reaches outside itself, so tests can run it without a browser. */
-export interface ReadPageEnv {
-  startWorker: StartCacheBookContent;
-  /** The local catalogue and chapter-text tables. */
-  db: {
-    selectCatalog(a: { bookId: number }): Promise<string | undefined | null>;
-    addCatalog(a: { bookId: number; bookCatalogs?: string }): Promise<unknown>;
-    selectBookContent(a: { bookId: number; chapterId: string }): Promise<string | undefined | null>;
-    insertBookContent(a: {
-      bookId: number;
-      chapterId: string;
-      chapterContent?: string;
-    }): Promise<unknown>;
-  };
-  /** The shelf store's position and history operations. */
-  shelf: {
-    selectBookProgress(id: number): Promise<ReadingPosition | null | undefined>;
-    uploadBookProgress(info: ReadingPosition): Promise<unknown>;
-    /** Stores the position in the local table only (no server call). */
-    saveLocalProgress(info: ReadingPosition): Promise<unknown>;
-    uploadReadRecord(book: BookInfo): Promise<unknown>;
-  };
-  readTime: {
-    get(): { total: number; today: number };
-    update(total: number, today: number): void;
-    /** Reports the total reading time (minutes) to the server; not awaited. */
-    report(total: number): void;
-  };
-  isShowReadAd(): boolean;
-  /** The UI thread's sign-in token. */
-  token(): string | null;
-  toast(text: string): void;
-  /**
-   * The reading screen's own box in CSS pixels (in a browser wider than the app's frame, the
-   * frame's, not the window's).
-   */
-  screenSize(): Size;
-  /** Body font size and line-height factor. */
-  textStyle(): { fontSize: number; lineHeight: number };
-  /** Resolves once the stored text settings are in force (none: they always are). */
-  settingsReady?(): Promise<void>;
-}
-
-/** An ad page follows every sixth position while reading ads are shown. */
-export const AD_PAGE_EVERY = 6;
-/** Neighbour chapters are asked for when the window comes this close to either end of the pages. */
-const NEXT_PREFETCH = 3;
-const PRE_PREFETCH = 3;
-
 /** How long the first chapter waits for the stored text settings. */
 const SETTINGS_WAIT_MS = 500;
-
+/** How long the first page waits for its font faces before it is drawn in whatever has come. */
+const FONT_WAIT_MS = 300;
 /**
- * How long after the first turn not yet stored the position is stored locally: later turns do not
- * put it off, so rapid turning before the page is killed loses at most this much.
+ * Texts up to this many code units are paged on the UI thread (a few milliseconds at most); a
+ * longer one goes to the worker, so that no chapter can hold up a page turn.
  */
-export const LOCAL_SAVE_DELAY_MS = 300;
+const UI_PAGING_LIMIT = 200_000;
 
-const EMPTY = CacheBookContentPage.emptyObject;
-
-/** A chapter text worth keeping: not absent, not empty, not only blanks and line breaks. */
-const hasText = (text: unknown): text is string => typeof text === 'string' && text.trim() !== '';
 const log = (...a: unknown[]) => console.log(...a);
 
-/** A chapter without text still gets one (empty) page, so its title shows and reading goes on. */
-const emptyChapterPage = (chapterIndex: number, chapterTitle: string): PageAttribute => ({
-  start: 0,
-  end: 0,
-  lines: [],
-  chapterIndex,
-  pageIndex: 1,
-  pageTotal: 1,
-  chapterTitle,
-  isStartPage: true,
-});
+/** Resolves after `ms`, or when `p` settles, whichever comes first; never rejects. */
+const atMost = (p: Promise<unknown>, ms: number): Promise<void> => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    p.then(
+      () => {},
+      (e) => log('等待失败', e),
+    ),
+    new Promise<void>((r) => (timer = setTimeout(r, ms))),
+  ]).finally(() => clearTimeout(timer));
+};
 
 /**
- * The reading screen's chapter pipeline: it starts the screen's pagination worker, keeps the local
- * copies of the catalogue and chapter texts, holds every laid-out page of the loaded chapters and
- * builds the three-slot window from them, loads neighbouring chapters as the window nears either
- * end, re-pages at the same place when the grid changes, and stores the reading position.
+ * The reading screen's chapter pipeline: the catalogue and chapter texts (stored, kept in memory,
+ * or fetched by the screen's pagination worker), every laid-out page of the loaded chapters with
+ * the three-slot window built from them, the neighbouring chapters loaded as the window nears
+ * either end, re-paging at the same place when the grid changes, and the reading position and
+ * time. Each of those is a part of its own (`pipeline/`); this class ties them together and is
+ * what the screen, the turning control and the menus use.
+ *
+ * A book read before opens from the store alone: its stored position, catalogue and chapter text
+ * are paged here, on the UI thread, and the worker starts after the first page to fetch the
+ * server's catalogue and any chapter not stored.
  *
  * A plain class, outside React rendering; the screen renders from its providers.
  */
@@ -145,20 +101,15 @@ export class ChapterPipeline {
   viewSize: Size = { width: 0, height: 0 };
   pagingAttribute!: PagingAttribute;
   lastIsShowReadAd = false;
-  pageList: CacheBookContentPage[] = [];
-  /** 1-based position of the current page in `pageList`. */
-  currentPage = 1;
   isLoaded = false;
-  isReBuild = false;
-  /** How many times the window was built from a current chapter's pages (for paint marks). */
-  windowBuilds = 0;
-  cachePreChapterStatus: CacheBookStatus = 'initial';
-  cacheNextChapterStatus: CacheBookStatus = 'initial';
-  preFlipOverStatus: CacheBookStatus = 'proceed';
-  nextFlipOverStatus: CacheBookStatus = 'proceed';
 
-  private port: CacheBookContentPort | null = null;
-  private workerReady = false;
+  private readonly pages: PageWindow;
+  private readonly texts: StoredTexts;
+  private readonly worker: WorkerLink;
+  private readonly catalogue: CatalogueSource;
+  private readonly position: ReadingPositionStore;
+  private readonly time: ReadingTime;
+
   private disposed = false;
   /** Bumped by every request for the current chapter; replies of older ones are dropped. */
   private generation = 0;
@@ -166,34 +117,11 @@ export class ChapterPipeline {
   private currentPending = false;
   /** What the last current-chapter request asked for, so a failure can be retried as it was. */
   private lastCurrentRequest: { chapterIndex: number; startPointer: number } | null = null;
-  private catalogArrived = false;
   /** The stored position has been read (and applied); the first chapter waits for it. */
   private progressRead: Promise<void> = Promise.resolve();
-  private markWorkerReady: () => void = () => {};
-  /** Resolves when the worker has announced itself; requests wait for it. */
-  private workerReadyPromise: Promise<void> = Promise.resolve();
-  private sentToken: string | null = null;
-  /** The server's message that came with an empty catalogue (a refusal). */
-  private catalogRefusal: string | undefined;
-  /** Chapters shown from a reply that was not the full text (locked, not signed in …). */
-  private readonly partialChapters = new Set<string>();
-  private positionStoredOnLeave = false;
-  /** The position was stored as the page was hidden, and no turn came since. */
-  private storedOnHide = false;
-  /** The screen is the top page: another page over it (a second reader, a sign-in) is no reading. */
-  private onTop = true;
-  /**
-   * A turn stores the new position locally a moment after the reader settles on a page, so a page
-   * closed or killed between two minute ticks still reopens where it was.
-   */
-  private readonly localSave = new Debouncer(
-    LOCAL_SAVE_DELAY_MS,
-    () => {
-      const info = this.currentPosition();
-      if (info && !this.disposed) return this.env.shelf.saveLocalProgress(info).then(() => {});
-    },
-    { maxWaitMs: LOCAL_SAVE_DELAY_MS },
-  );
+  /** The work put off until the first page was shown has run. */
+  private settledAfterFirstPage = false;
+  private historyRecorded = false;
 
   constructor(
     readonly book: BookInfo,
@@ -204,115 +132,182 @@ export class ChapterPipeline {
   ) {
     this.bookId = book.bookId ?? 0;
     this.catalog = new BookCatalogProvider(chapterIndex ?? 1);
+    this.pages = new PageWindow({
+      window: this.window,
+      catalog: this.catalog,
+      bookName: this.bookName,
+      isShowReadAd: () => env.isShowReadAd(),
+      requestSide: (side, n) => void this.cacheSideChapter(side, n),
+    });
+    this.texts = new StoredTexts(this.bookId, env.db);
+    this.worker = new WorkerLink(
+      this.bookId,
+      (...a) => env.startWorker(...a),
+      () => env.token(),
+      (m) => this.calcCacheBookContent(m),
+      () => this.onWorkerLost(),
+    );
+    this.catalogue = new CatalogueSource(this.bookId, env.db, this.catalog, {
+      alive: () => !this.disposed,
+      openChapter: (n) => this.cacheCurrentChapterContent(n),
+      pastEnd: () => (this.pages.currentPage = 1),
+      recheckEnd: () => this.recheckEnd(),
+      fail: (message, detail) => this.fail(message, detail),
+    });
+    this.position = new ReadingPositionStore(
+      book,
+      env.shelf,
+      this.catalog,
+      this.window,
+      () => !this.disposed,
+    );
+    this.time = new ReadingTime(env.readTime);
   }
 
   get bookName(): string {
     return this.book.bookName ?? '';
   }
 
+  // ---- the page window, as the turning control and tests reach it ----
+
+  get pageList(): CacheBookContentPage[] {
+    return this.pages.pageList;
+  }
+  /** 1-based position of the current page in `pageList`. */
+  get currentPage(): number {
+    return this.pages.currentPage;
+  }
+  set currentPage(n: number) {
+    this.pages.currentPage = n;
+  }
+  get isReBuild(): boolean {
+    return this.pages.isReBuild;
+  }
+  /** How many times the window was built from a current chapter's pages (for paint marks). */
+  get windowBuilds(): number {
+    return this.pages.windowBuilds;
+  }
+  get cachePreChapterStatus(): CacheBookStatus {
+    return this.pages.cachePreChapterStatus;
+  }
+  set cachePreChapterStatus(s: CacheBookStatus) {
+    this.pages.cachePreChapterStatus = s;
+  }
+  get cacheNextChapterStatus(): CacheBookStatus {
+    return this.pages.cacheNextChapterStatus;
+  }
+  set cacheNextChapterStatus(s: CacheBookStatus) {
+    this.pages.cacheNextChapterStatus = s;
+  }
+  get preFlipOverStatus(): CacheBookStatus {
+    return this.pages.preFlipOverStatus;
+  }
+  set preFlipOverStatus(s: CacheBookStatus) {
+    this.pages.preFlipOverStatus = s;
+  }
+  get nextFlipOverStatus(): CacheBookStatus {
+    return this.pages.nextFlipOverStatus;
+  }
+  set nextFlipOverStatus(s: CacheBookStatus) {
+    this.pages.nextFlipOverStatus = s;
+  }
+  initPageData(): void {
+    this.pages.initPageData();
+  }
+  getCurrentPageData(n: number): CacheBookContentPage {
+    return this.pages.getCurrentPageData(n);
+  }
+  getPrePageData(n: number): CacheBookContentPage {
+    return this.pages.getPrePageData(n);
+  }
+  getNextPageData(n: number): CacheBookContentPage {
+    return this.pages.getNextPageData(n);
+  }
+  get catalogLoaded(): boolean {
+    return this.catalogue.hasArrived;
+  }
+
   // ---- start and end ----
 
   /**
-   * Computes the grid, starts the worker and records the book in the reading history. The stored
-   * position, the worker's start with its catalogue fetch, and the stored catalogue are all under
-   * way at once: a book read before opens from its stored catalogue and chapter text without
-   * waiting for the server, whose catalogue then replaces the stored one.
+   * Computes the grid and opens the book: the stored position and catalogue are read at once (or
+   * were read from the tap that opened the screen), the chapter they point at is paged from its
+   * stored text, and only what is not stored waits for the worker and the server.
    */
   start(): void {
     this.cachePreChapterStatus = this.cacheNextChapterStatus = 'initial';
     this.updateLayout();
+    const ahead = this.env.storedOpening?.() ?? null;
+    const stored = ahead ? ahead.catch(() => null) : Promise.resolve(null);
     // The first chapter is paged with the stored text settings, not the defaults before them.
-    this.progressRead = Promise.all([this.readStoredProgress(), this.waitForSettings()]).then(
-      () => {
-        if (!this.disposed) this.updateLayout();
-      },
-    );
-    this.startWorker();
-    void this.openFromStoredCatalog();
-    this.env.shelf.uploadReadRecord(this.book).catch((e) => log('上报阅读记录失败', e));
+    this.progressRead = Promise.all([
+      this.applyStoredProgress(stored),
+      this.waitForSettings(),
+    ]).then(() => {
+      if (!this.disposed) this.updateLayout();
+    });
+    void this.openFromStore(stored);
   }
 
-  private startWorker(): void {
-    this.workerReady = false;
-    this.workerReadyPromise = new Promise<void>((r) => (this.markWorkerReady = r));
-    this.sentToken = this.env.token();
-    try {
-      const port: CacheBookContentPort = this.env.startWorker(
-        { bookId: this.bookId, token: this.sentToken },
-        (m) => {
-          if (this.port === port) this.calcCacheBookContent(m);
-        },
-        (e) => {
-          log('main isolate error: ', e);
-          // A worker that fails before it announced itself will never answer: say so.
-          if (this.port === port && !this.workerReady) {
-            port.kill();
-            this.port = null;
-            this.fail('阅读器启动失败');
-          }
-        },
-      );
-      this.port = port;
-    } catch (e) {
-      log('main isolate error: ', e);
-      this.port = null;
-      this.fail('阅读器启动失败');
-    }
+  /** Chapter 1 (given or by default) resumes the stored position; stored chapters count from 0. */
+  private async applyStoredProgress(ahead: Promise<StoredOpening | null>): Promise<void> {
+    if (!resumesStoredPosition(this.catalog.chapterIndex, this.exactChapter)) return;
+    const opening = await ahead;
+    const at = resumeAt(
+      opening && opening.position !== undefined
+        ? opening.position
+        : await this.position.readStored(),
+    );
+    if (!at || this.disposed) return;
+    this.catalog.updateChapterIndex({ chapterIndex: at.chapterIndex });
+    this.pages.currentPage = at.page;
   }
 
   /** The stored text settings, waited for a short while at most (a stuck store must not stall). */
   private async waitForSettings(): Promise<void> {
     const ready = this.env.settingsReady?.();
-    if (!ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<void>((r) => (timer = setTimeout(r, SETTINGS_WAIT_MS)));
-    try {
-      await Promise.race([ready, late]);
-    } catch (e) {
-      log('读取阅读设置失败', e);
-    } finally {
-      clearTimeout(timer);
-    }
+    if (ready) await atMost(ready, SETTINGS_WAIT_MS);
   }
 
-  /** Chapter 1 (given or by default) resumes the stored position; stored chapters count from 0. */
-  private async readStoredProgress(): Promise<void> {
-    if (this.catalog.chapterIndex !== 1 || this.exactChapter) return;
-    try {
-      const stored = await this.env.shelf.selectBookProgress(this.book.id ?? 0);
-      if (stored && typeof stored.chapterIndex === 'number') {
-        log('书籍进度currentChapterPageIndex:', stored.currentChapterPageIndex);
-        log('书籍进度chapterIndex:', stored.chapterIndex + 1);
-        this.catalog.updateChapterIndex({ chapterIndex: Math.max(1, stored.chapterIndex + 1) });
-        this.currentPage = Math.max(1, stored.currentChapterPageIndex ?? 1);
-      }
-    } catch (e) {
-      log('读取书籍进度失败', e);
-    }
-  }
-
-  private async readStoredCatalog(): Promise<BookCatalog> {
-    try {
-      return BookCatalog.fromString(await this.env.db.selectCatalog({ bookId: this.bookId }));
-    } catch (e) {
-      log('读取本地目录失败', e);
-      return BookCatalog.empty();
-    }
-  }
-
-  private async openFromStoredCatalog(): Promise<void> {
-    const stored = await this.readStoredCatalog();
+  /**
+   * Opens the book from its stored catalogue; with none stored the worker starts at once and the
+   * server's catalogue opens it.
+   */
+  private async openFromStore(ahead: Promise<StoredOpening | null>): Promise<void> {
+    const opening = await ahead;
+    if (opening?.chapter) this.texts.remember(opening.chapter.chapterId, opening.chapter.text);
+    const stored = await this.catalogue.readStored(opening ? opening.catalogue : undefined);
     await this.progressRead;
-    if (this.disposed || this.catalogArrived || !stored.resultList.length) return;
-    await this.applyCatalog(stored);
+    if (this.disposed) return;
+    if (!stored.resultList.length) {
+      this.worker.start();
+      return;
+    }
+    await this.catalogue.fromStore(stored);
+  }
+
+  /**
+   * The first page has been painted: now the work that must not hold it up — the book enters
+   * the reading history, and the worker starts for the server's catalogue.
+   */
+  afterFirstPage(): void {
+    if (this.settledAfterFirstPage || this.disposed) return;
+    this.settledAfterFirstPage = true;
+    this.recordHistory();
+    this.worker.start();
+  }
+
+  private recordHistory(): void {
+    if (this.historyRecorded) return;
+    this.historyRecorded = true;
+    this.env.shelf.uploadReadRecord(this.book).catch((e) => log('上报阅读记录失败', e));
   }
 
   /** Kills the worker at once; replies still on their way are dropped. */
   dispose(): void {
-    this.localSave.cancel();
+    this.position.dispose();
     this.disposed = true;
-    this.port?.kill();
-    this.port = null;
+    this.worker.kill();
   }
 
   // ---- grid ----
@@ -360,27 +355,25 @@ export class ChapterPipeline {
     if (this.disposed) return;
     switch (m.type) {
       case 'sendPort':
-        this.workerReady = true;
-        this.markWorkerReady();
         return;
       case 'chapterCatalog':
-        void this.onReceiveChapterCatalog(m.data);
+        void this.progressRead.then(() => this.catalogue.fromServer(m.data));
         return;
       case 'chapterContent':
-        this.saveChapterContent2Database(m.data);
+        this.texts.keep(m.data);
         return;
       case 'cacheCurrentChapter':
       case 'cacheNextChapter':
       case 'cachePreChapter':
         log('<<<<<<<<<<<<<', m.type, `章节 ${m.chapterIndex}`, `${m.data.length} 页`);
-        this.onPages(m.type, m.data, m.generation, m.chapterIndex);
+        void this.onPages(m.type, m.data, m.generation, m.chapterIndex);
         return;
       case 'chapterError':
         this.onChapterError(m.data);
         return;
       case 'toast':
         // The catalogue request's refusal: also the failure view's words if nothing is stored.
-        this.catalogRefusal = m.data;
+        this.catalogue.refused(m.data);
         this.env.toast(m.data);
         return;
       default:
@@ -388,103 +381,16 @@ export class ChapterPipeline {
     }
   }
 
-  private async onReceiveChapterCatalog(received: BookCatalog): Promise<void> {
-    await this.progressRead;
-    if (this.disposed) return;
-    if (received.resultList.length) {
-      this.env.db
-        .addCatalog({ bookId: this.bookId, bookCatalogs: BookCatalog.toTableString(received) })
-        .catch((e) => log('保存目录失败', e));
-      await this.applyCatalog(received);
-      return;
-    }
-    // No catalogue came: keep a stored one in use, or read it now; never store the empty reply.
-    if (this.catalogArrived) return;
-    const stored = await this.readStoredCatalog();
-    if (this.disposed || this.catalogArrived) return;
-    if (stored.resultList.length) {
-      await this.applyCatalog(stored);
-      return;
-    }
-    log('_cacheCurrentChapterContent 章节下标越界 ', this.catalog.chapterIndex);
-    this.fail('目录加载失败', this.catalogRefusal);
-  }
-
-  /** Takes a catalogue; the first one also opens the current chapter. */
-  private async applyCatalog(catalog: BookCatalog): Promise<void> {
-    const first = !this.catalogArrived;
-    this.catalogArrived = true;
-    let chapter = this.catalog.chapterIndex;
-    // A stored position past the end of a catalogue that has since shrunk opens its last chapter.
-    if (chapter > catalog.resultList.length) {
-      chapter = catalog.resultList.length;
-      this.currentPage = 1;
-    }
-    if (!(chapter >= 1)) chapter = 1;
-    const openedId = this.catalog.bookCatalog.resultList[chapter - 1]?.chapterid;
-    this.catalog.updateAll({ bookCatalog: catalog, chapterIndex: chapter });
-    if (first) {
-      await this.cacheCurrentChapterContent(chapter);
-      return;
-    }
-    // The server's catalogue after the stored one: a chapter that moved is opened again, and an end
-    // of the book reached on the stored list is looked at again (chapters may have been added).
-    if (catalog.resultList[chapter - 1]?.chapterid !== openedId) {
-      await this.cacheCurrentChapterContent(chapter);
-      return;
-    }
-    if (
-      this.isLoaded &&
-      this.cacheNextChapterStatus === 'finish' &&
-      CacheBookContentPage.isEmpty(this.window.next)
-    ) {
-      this.cacheNextChapterStatus = 'initial';
-      this.nextFlipOverStatus = 'proceed';
-      const loaded = this.loadedChapters();
-      if (loaded) this.cacheNextChapterContent(loaded.last + 1);
-    }
-  }
-
-  private saveChapterContent2Database(content: ChapterContent): void {
-    if (!content.chapterId) return;
-    // Only the full text is kept: a locked or signed-out reply is shown but fetched again next
-    // time, and so is an empty one (a server that failed to find the text must not leave the
-    // chapter blank for good).
-    if (content.status !== 'ok' || !hasText(content.content)) {
-      this.partialChapters.add(content.chapterId);
-      return;
-    }
-    this.partialChapters.delete(content.chapterId);
-    this.env.db
-      .insertBookContent({
-        bookId: this.bookId,
-        chapterId: content.chapterId,
-        chapterContent: content.content,
-      })
-      .catch((e) => log('保存章节失败', e));
-  }
-
-  private wrap(pages: PageAttribute[]): CacheBookContentPage[] {
-    return pages.map((p) => new CacheBookContentPage(p, this.bookName));
-  }
-
   private chapterTitleOf(chapterIndex: number): string {
     return this.catalog.bookCatalog.resultList[chapterIndex - 1]?.chaptername ?? '';
   }
 
-  /** First and last chapter numbers held in `pageList`. */
-  private loadedChapters(): { first: number; last: number } | null {
-    const first = this.pageList.find((p) => p.pageAttribute)?.pageAttribute;
-    const last = this.pageList.findLast((p) => p.pageAttribute)?.pageAttribute;
-    return first && last ? { first: first.chapterIndex, last: last.chapterIndex } : null;
-  }
-
-  private onPages(
+  private async onPages(
     tag: ChapterTag,
     received: PageAttribute[],
     generation: number,
     chapterIndex: number,
-  ): void {
+  ): Promise<void> {
     if (generation !== this.generation) {
       log('丢弃过期的分页结果', tag, chapterIndex, generation);
       return;
@@ -492,40 +398,23 @@ export class ChapterPipeline {
     const pages = received.length
       ? received
       : [emptyChapterPage(chapterIndex, this.chapterTitleOf(chapterIndex))];
-    if (tag === 'cacheCurrentChapter') {
+    if (tag === 'cacheNextChapter') this.pages.append(pages, chapterIndex);
+    else if (tag === 'cachePreChapter') this.pages.prepend(pages, chapterIndex);
+    else {
+      // The first page is laid out once, in its own font: its faces load before it is shown.
+      if (!this.isLoaded && this.env.fontsReady) {
+        const first = pages.find((p) => p.isStartPage) ?? pages[0]!;
+        const text = first.lines.map((l) => l.text).join('');
+        await atMost(this.env.fontsReady(text, first.chapterTitle), FONT_WAIT_MS);
+        if (generation !== this.generation || this.disposed) return;
+      }
       this.currentPending = false;
       this.dismissNotice();
-      this.pageList = this.wrap(pages);
-      this.initPageData();
-      return;
-    }
-    const loaded = this.loadedChapters();
-    if (tag === 'cacheNextChapter') {
-      log('缓冲下一章数据结果');
-      // Only the chapter right after the loaded ones may be appended.
-      if (!loaded || chapterIndex !== loaded.last + 1) {
-        this.cacheNextChapterStatus = 'initial';
-        return;
+      this.pages.replace(pages);
+      if (!this.isLoaded) {
+        this.isLoaded = true;
+        this.loadState.value = { kind: 'ready' };
       }
-      this.cacheNextChapterStatus = 'finish';
-      this.pageList.push(...this.wrap(pages));
-      if (this.window.isBuilt && CacheBookContentPage.isEmpty(this.window.next)) {
-        this.window.updateLast(this.getNextPageData(this.currentPage));
-      }
-      this.nextFlipOverStatus = 'proceed';
-    } else {
-      if (!loaded || chapterIndex !== loaded.first - 1) {
-        this.cachePreChapterStatus = 'initial';
-        return;
-      }
-      this.cachePreChapterStatus = 'finish';
-      const wrapped = this.wrap(pages);
-      this.pageList.unshift(...wrapped);
-      this.currentPage += wrapped.length;
-      if (this.window.isBuilt && CacheBookContentPage.isEmpty(this.window.previous)) {
-        this.window.updateFirst(this.getPrePageData(this.currentPage));
-      }
-      this.preFlipOverStatus = 'proceed';
     }
   }
 
@@ -551,6 +440,27 @@ export class ChapterPipeline {
     }
   }
 
+  /**
+   * The worker could not start (or died before it announced itself): nothing asked of it will
+   * come. Before the first page that is the screen's failure; afterwards a chapter being asked
+   * for fails over the pages shown, and a neighbour is asked again at the next turn.
+   */
+  private onWorkerLost(): void {
+    if (!this.isLoaded) {
+      this.fail('阅读器启动失败');
+      return;
+    }
+    if (this.cacheNextChapterStatus === 'proceed') this.cacheNextChapterStatus = 'error';
+    if (this.cachePreChapterStatus === 'proceed') this.cachePreChapterStatus = 'error';
+    if (this.currentPending) {
+      this.currentPending = false;
+      this.catalog.updateChapterIndex({
+        chapterIndex: this.window.current.pageAttribute?.chapterIndex,
+      });
+      this.notice.value = { message: '章节加载失败' };
+    }
+  }
+
   private fail(message: string, detail?: string): void {
     if (!this.isLoaded) this.loadState.value = { kind: 'failed', message, detail };
   }
@@ -573,13 +483,12 @@ export class ChapterPipeline {
   retry(): void {
     if (this.disposed || this.isLoaded) return;
     this.loadState.value = { kind: 'waiting' };
-    if (!this.port) {
-      // The worker could not start: start it again; its catalogue follows unasked.
-      this.startWorker();
-      return;
-    }
-    if (!this.catalog.chapterCount) {
-      this.send({ type: 'chapterCatalog', data: { bookId: this.bookId } });
+    if (!this.worker.started) {
+      // The worker could not start (or was not needed yet): start it; its catalogue follows.
+      this.worker.start();
+      if (!this.catalog.chapterCount) return;
+    } else if (!this.catalog.chapterCount) {
+      this.worker.post({ type: 'chapterCatalog', data: { bookId: this.bookId } });
       return;
     }
     const last = this.lastCurrentRequest;
@@ -591,34 +500,42 @@ export class ChapterPipeline {
 
   // ---- loading chapters ----
 
-  private send(m: Parameters<CacheBookContentPort['post']>[0]): void {
-    if (!this.port) return;
-    const token = this.env.token();
-    if (token !== this.sentToken) {
-      this.sentToken = token;
-      this.port.post({ type: 'setToken', data: token });
+  /**
+   * Pages `item` (chapter `i`) for `tag`: a text at hand is paged here at once; a missing one is
+   * fetched (and paged) by the worker, started for it when it is not running yet.
+   */
+  private async pageChapter(
+    tag: ChapterTag,
+    item: BookCatalogItem,
+    i: number,
+    startPointer: number,
+    generation: number,
+  ): Promise<void> {
+    const content = await this.texts.read(item);
+    if (generation !== this.generation || this.disposed) return;
+    if (content !== null && content.length <= UI_PAGING_LIMIT) {
+      const pages = getChapterPagingList(
+        content,
+        i,
+        this.pagingAttribute,
+        item.chaptername ?? '',
+        startPointer,
+      );
+      await this.onPages(tag, pages, generation, i);
+      return;
     }
-    this.port.post(m);
-  }
-
-  private async readDatabaseChapterContent(item: BookCatalogItem): Promise<string | null> {
-    if (!item.chapterid) return null;
-    try {
-      const text = await this.env.db.selectBookContent({
-        bookId: this.bookId,
-        chapterId: item.chapterid,
-      });
-      // A blank text stored by an older version counts as none: it is fetched again.
-      return hasText(text) ? text : null;
-    } catch (e) {
-      log('读取本地章节失败', e);
-      return null;
-    }
+    const m = this.chapterMessage(item, i, startPointer);
+    m.content = content;
+    // A worker that cannot start has said so (`onWorkerLost`).
+    this.worker.start();
+    if (!this.worker.started) return;
+    await this.worker.whenReady();
+    if (generation !== this.generation || this.disposed) return;
+    this.worker.post({ type: tag, data: m });
   }
 
   /** Pages chapter `i` (1-based) as the new current chapter, from `startPointer`. */
   async cacheCurrentChapterContent(i: number, startPointer = 0): Promise<void> {
-    if (!this.port) return;
     log('_cacheCurrentChapterContent 章节下标 ', i);
     const item = this.catalog.bookCatalog.resultList[i - 1];
     if (!(i > 0) || !item) {
@@ -629,17 +546,11 @@ export class ChapterPipeline {
     const generation = ++this.generation;
     this.currentPending = true;
     this.lastCurrentRequest = { chapterIndex: i, startPointer };
-    const content = await this.readDatabaseChapterContent(item);
-    await this.workerReadyPromise;
-    // A newer request was made while the text was read: this one is already stale.
-    if (generation !== this.generation || this.disposed) return;
-    const m = this.chapterMessage(item, i, startPointer);
-    m.content = content;
-    this.send({ type: 'cacheCurrentChapter', data: m });
+    await this.pageChapter('cacheCurrentChapter', item, i, startPointer, generation);
   }
 
   private async cacheSideChapter(side: 'next' | 'pre', i: number): Promise<void> {
-    if (!this.port || !this.workerReady || this.currentPending) return;
+    if (this.currentPending || this.disposed) return;
     const key = side === 'next' ? 'cacheNextChapterStatus' : 'cachePreChapterStatus';
     if (this[key] === 'proceed') return;
     const name = side === 'next' ? '_cacheNextChapterContent' : '_cachePreChapterContent';
@@ -651,12 +562,13 @@ export class ChapterPipeline {
     }
     log(`${name} 章节下标 `, i);
     this[key] = 'proceed';
-    const generation = this.generation;
-    const content = await this.readDatabaseChapterContent(item);
-    if (generation !== this.generation || this.disposed) return;
-    const m = this.chapterMessage(item, i);
-    m.content = content;
-    this.send({ type: side === 'next' ? 'cacheNextChapter' : 'cachePreChapter', data: m });
+    await this.pageChapter(
+      side === 'next' ? 'cacheNextChapter' : 'cachePreChapter',
+      item,
+      i,
+      0,
+      this.generation,
+    );
   }
 
   cacheNextChapterContent(i: number): void {
@@ -672,7 +584,7 @@ export class ChapterPipeline {
    * failure, or when a request was dropped as stale). True when a failure is being retried.
    */
   retrySide(side: 'next' | 'pre'): boolean {
-    const loaded = this.loadedChapters();
+    const loaded = this.pages.loadedChapters();
     if (!loaded) return false;
     const status = side === 'next' ? this.cacheNextChapterStatus : this.cachePreChapterStatus;
     if (status !== 'error' && status !== 'initial') return false;
@@ -686,85 +598,19 @@ export class ChapterPipeline {
     return status === 'error';
   }
 
-  // ---- the window ----
-
-  /** Rebuilds the window when the current chapter's pages have replaced `pageList`. */
-  initPageData(): void {
-    const a = this.pageList.findIndex((p) => p.pageAttribute?.isStartPage);
-    if (a > 0 && this.isReBuild) this.currentPage = this.pageList[a].pageAttribute!.pageIndex;
-    else if (this.isReBuild) this.currentPage = 1;
-    if (this.currentPage >= this.pageList.length) this.currentPage = this.pageList.length;
-    if (this.currentPage < 1) this.currentPage = 1;
-    const current = this.getCurrentPageData(this.currentPage);
-    const previous = this.getPrePageData(this.currentPage);
-    const next = this.getNextPageData(this.currentPage);
-    this.preFlipOverStatus =
-      previous === EMPTY && this.cachePreChapterStatus === 'finish' ? 'finish' : 'proceed';
-    this.nextFlipOverStatus =
-      next === EMPTY && this.cacheNextChapterStatus === 'finish' ? 'finish' : 'proceed';
-    this.windowBuilds++;
-    this.window.updateAll([previous, current, next]);
-    const chapter = current.pageAttribute?.chapterIndex;
-    if (chapter !== undefined) {
-      this.catalog.updateChapterIndex({ chapterIndex: chapter });
-      if (previous === EMPTY) {
-        log('_cachePreChapterContent');
-        this.cachePreChapterContent(chapter - 1);
-      }
-      if (next === EMPTY) this.cacheNextChapterContent(chapter + 1);
+  /** The server's catalogue is the one open: an end of the book reached may have moved on. */
+  private recheckEnd(): void {
+    if (
+      this.isLoaded &&
+      this.cacheNextChapterStatus === 'finish' &&
+      this.window.isBuilt &&
+      CacheBookContentPage.isEmpty(this.window.next)
+    ) {
+      this.cacheNextChapterStatus = 'initial';
+      this.nextFlipOverStatus = 'proceed';
+      const loaded = this.pages.loadedChapters();
+      if (loaded) this.cacheNextChapterContent(loaded.last + 1);
     }
-    log('初始化页面数据 currentPage: ', this.currentPage, ' findIndex: ', a);
-    if (!this.isLoaded) {
-      this.isLoaded = true;
-      this.loadState.value = { kind: 'ready' };
-    }
-  }
-
-  getCurrentPageData(n: number): CacheBookContentPage {
-    return n >= 1 && n <= this.pageList.length ? this.pageList[n - 1] : EMPTY;
-  }
-
-  /** The page before position `n`, asking for the previous chapter near the start of the pages. */
-  getPrePageData(n: number): CacheBookContentPage {
-    if (n - 1 <= 0) {
-      log(
-        '已到达 _getPrePageData',
-        this.cachePreChapterStatus === 'proceed' ? '缓冲中。。。' : '到达顶部~',
-      );
-      return EMPTY;
-    }
-    const page = this.pageList[n - 2];
-    if (n - 1 <= PRE_PREFETCH && page.pageAttribute) {
-      this.cachePreChapterContent(page.pageAttribute.chapterIndex - 1);
-    }
-    return page;
-  }
-
-  /**
-   * The page after position `n`, asking for the next chapter near the end of the pages, with an ad
-   * page after every sixth position while reading ads are shown.
-   */
-  getNextPageData(n: number): CacheBookContentPage {
-    if (n + 1 > this.pageList.length) {
-      log('已到达 _getNextPageData');
-      if (this.cacheNextChapterStatus === 'proceed') log('缓冲中。。。');
-      else if (this.cacheNextChapterStatus === 'finish') {
-        this.nextFlipOverStatus = 'finish';
-        log('没有下一页~');
-      }
-      return EMPTY;
-    }
-    const page = this.pageList[n];
-    if (n + 1 >= this.pageList.length - NEXT_PREFETCH && page.pageAttribute) {
-      this.cacheNextChapterContent(page.pageAttribute.chapterIndex + 1);
-    }
-    if (n % AD_PAGE_EVERY === 0 && this.env.isShowReadAd()) {
-      if (page.isAd) return page;
-      const ad = new CacheBookContentPage(this.pageList[n - 1].pageAttribute, this.bookName, true);
-      this.pageList.splice(n, 0, ad);
-      return ad;
-    }
-    return page;
   }
 
   // ---- re-paging ----
@@ -778,7 +624,7 @@ export class ChapterPipeline {
     isNewChapter = false,
   }: { chapterIndex?: number; isNewChapter?: boolean } = {}): void {
     log('--------重新构建阅读界面--------');
-    this.isReBuild = true;
+    this.pages.isReBuild = true;
     this.cachePreChapterStatus = this.cacheNextChapterStatus = 'initial';
     this.updateLayout();
     const chapter = chapterIndex ?? this.catalog.chapterIndex;
@@ -820,13 +666,10 @@ export class ChapterPipeline {
    * new token, and fetch again a chapter that was shown from a locked or signed-out reply.
    */
   checkToken(): void {
-    const token = this.env.token();
-    if (token === this.sentToken || !this.port) return;
-    this.sentToken = token;
-    this.port.post({ type: 'setToken', data: token });
+    if (!this.worker.syncToken()) return;
     const current = this.window.current.pageAttribute;
     const item = current && this.catalog.bookCatalog.resultList[current.chapterIndex - 1];
-    if (this.isLoaded && item?.chapterid && this.partialChapters.has(item.chapterid)) {
+    if (this.isLoaded && item?.chapterid && this.texts.isPartial(item.chapterid)) {
       this.reBuildRead();
     }
   }
@@ -835,27 +678,13 @@ export class ChapterPipeline {
 
   /** The current page's position, or null before the first window (an ad page repeats the page before it). */
   currentPosition(): ReadingPosition | null {
-    const page = this.window.current.pageAttribute;
-    if (!page) return null;
-    // The chapter of the page shown, never one still being asked for.
-    return {
-      id: this.book.id,
-      chapterIndex: page.chapterIndex - 1,
-      currentChapterPageIndex: page.pageIndex,
-      chapterProgress: calcBookProgress(
-        page.chapterIndex,
-        page.pageIndex,
-        page.pageTotal,
-        this.catalog.chapterCount,
-      ),
-    };
+    return this.position.current();
   }
 
   /** The reader settled on another page (a turn completed). */
   onPageChanged(): void {
-    this.storedOnHide = false;
     this.dismissNotice();
-    this.localSave.schedule();
+    this.position.onPageChanged();
   }
 
   /**
@@ -864,64 +693,43 @@ export class ChapterPipeline {
    */
   storeBeforeHide(): void {
     if (this.disposed || !this.isLoaded) return;
-    this.localSave.cancel();
-    // pagehide and beforeunload both come when a tab closes: one store is enough.
-    if (this.storedOnHide) return;
-    this.storedOnHide = true;
-    this.uploadBookProgress();
+    this.position.storeBeforeHide();
   }
 
   /** Stores the reading position (locally, and on the server for a signed-in user). */
   uploadBookProgress(): void {
-    try {
-      const info = this.currentPosition();
-      if (!info) throw new Error('还没有页面');
-      log('上报书籍进度currentChapterPageIndex:', info.currentChapterPageIndex);
-      log('上报书籍进度chapterIndex:', info.chapterIndex);
-      this.env.shelf.uploadBookProgress(info).catch((e) => log('上报书籍进度失败', e));
-    } catch (e) {
-      log('上报书籍进度失败', e);
-    }
-  }
-
-  /** One reading minute more, after the current task (the tick) has been handled. */
-  stepReadTime(): void {
-    setTimeout(() => {
-      const { total, today } = this.env.readTime.get();
-      this.env.readTime.update(total + 1, today + 1);
-    }, 0);
+    this.position.upload();
   }
 
   /** Whether the screen is the top page of the page stack. */
   setOnTop(onTop: boolean): void {
-    this.onTop = onTop;
+    this.time.setOnTop(onTop);
+  }
+
+  /** One reading minute more, after the current task (the tick) has been handled. */
+  stepReadTime(): void {
+    this.time.step();
   }
 
   /** A minute tick while the pages are shown on the top page: store the position, count a minute. */
   onClockTick(): void {
-    if (!this.isLoaded || this.disposed || !this.onTop) return;
+    if (this.disposed || !this.time.counts(this.isLoaded)) return;
     this.uploadBookProgress();
     this.stepReadTime();
   }
 
   uploadReadTime(): void {
-    this.env.readTime.report(this.env.readTime.get().total);
+    this.time.report();
   }
 
   /**
    * The screen is being left, by whatever way: store the position and report the reading time,
    * once. Before the first page nothing is stored, but the time is still reported. The menu's
-   * back arrow stores the position only (`reportReadTime` false); the total is reported with
-   * the next leave that does report it.
+   * back arrow stores the position only (`reportReadTime` false).
    */
   leave({ reportReadTime = true }: { reportReadTime?: boolean } = {}): void {
-    if (this.positionStoredOnLeave) return;
-    this.positionStoredOnLeave = true;
-    if (this.isLoaded) this.uploadBookProgress();
+    this.recordHistory();
+    if (!this.position.storeOnLeave(this.isLoaded)) return;
     if (reportReadTime) this.uploadReadTime();
-  }
-
-  get catalogLoaded(): boolean {
-    return this.catalogArrived;
   }
 }

@@ -4,6 +4,7 @@ export {
   type ReadPageEnv,
   type ReadingPosition,
   type CacheBookStatus,
+  type StoredOpening,
 } from './chapter_pipeline';
 export type { CurlPage, PageStackHandle, PageStackProps } from './flat_page_stack';
 export type { TouchPointLocation, ShowTouchLocation, Point } from './flip_over';

@@ -31,7 +31,7 @@ import {
   useSwipeBackEdge,
   withoutPageTemplate,
 } from '../../../routes';
-import { BANNER_ROW_HEIGHT } from '../../../services/cache_book_content';
+import { BANNER_ROW_HEIGHT, type Size } from '../../../services/cache_book_content';
 import { exposeForTests } from '../../../data/debug_hooks';
 import { CacheBookContentPage } from '../../../widgets/read_book/cache_book_content_page';
 import { ChapterPipeline, type ReadPageEnv } from './chapter_pipeline';
@@ -46,7 +46,7 @@ import {
   type MenuPopupEnv,
   type ReBuildRead,
 } from '../../../widgets/read_book';
-import { createMenuPopupEnv, createReadPageEnv } from './read_page_env';
+import { createMenuPopupEnv, createReadPageEnv, type ReaderBox } from './read_page_env';
 
 export interface ReadPage2Props {
   /** The book: its `bookId` names the texts, its `id` the stored position, its name the header. */
@@ -66,8 +66,15 @@ export interface ReadPage2Props {
 }
 
 /** One reading screen's controller objects, made together and torn down together. */
-const createReader = (props: ReadPage2Props, states: AppStates, box: () => HTMLElement | null) => {
-  const env = props.env ?? createReadPageEnv(box);
+const createReader = (props: ReadPage2Props, states: AppStates) => {
+  const box: ReaderBox = { size: null };
+  const env =
+    props.env ??
+    createReadPageEnv(box, {
+      book: props.bookDetailResult,
+      chapterIndex: props.chapterIndex,
+      exactChapter: props.exactChapter,
+    });
   const pipeline = new ChapterPipeline(
     props.bookDetailResult,
     env,
@@ -94,7 +101,7 @@ const createReader = (props: ReadPage2Props, states: AppStates, box: () => HTMLE
     open: () => menu.openMenuPopup(),
     close: () => menu.closeMenuPopup(),
   };
-  return { env, pipeline, turner, gestures, edge, menu, menuEnv, reBuildRead };
+  return { env, pipeline, turner, gestures, edge, menu, menuEnv, reBuildRead, box };
 };
 type Reader = ReturnType<typeof createReader>;
 
@@ -112,10 +119,9 @@ export const ReadPage2 = withoutPageTemplate(function ReadPage2(props: ReadPage2
   useEffect(() => {
     console.log('initState _ReadPage2State', props.bookDetailResult);
     performance.mark('reader-open');
-    const r = createReader(props, states, () => frame.current);
+    const r = createReader(props, states);
     setReader(r);
     r.pipeline.start();
-    r.menu.start();
     exposeForTests('reader', r);
     void SystemChrome.hideSystemBars();
     return () => {
@@ -219,8 +225,14 @@ function ReaderBody({
       );
   }, [barsOpen, appTheme]);
 
-  // The menu layer comes in the frame after the first page, so it never delays that page.
-  const menuShown = useAfterFirstPaint(load.kind === 'ready');
+  // The menu layer, the banner and the pages beside the current one come in the frame after the
+  // first page, with the work that must not delay it (the worker, the history, the shelf query).
+  const menuShown = usePainted(load.kind === 'ready', false);
+  useEffect(() => {
+    if (!menuShown) return;
+    pipeline.afterFirstPage();
+    menu.start();
+  }, [menuShown, pipeline, menu]);
 
   const close = () => {
     if (route) route.pop();
@@ -246,7 +258,7 @@ function ReaderBody({
       {load.kind === 'ready' && (
         <>
           <PageArea reader={reader} PageStack={PageStack} />
-          <BannerRow pipeline={pipeline} />
+          {menuShown && <BannerRow pipeline={pipeline} />}
           <NoticeBar pipeline={pipeline} />
         </>
       )}
@@ -267,26 +279,26 @@ function ReaderBody({
   );
 }
 
-/** True from the frame after `ready` first turned true. */
-function useAfterFirstPaint(ready: boolean): boolean {
-  const [after, setAfter] = useState(false);
+/** `value` one frame late: what has been on screen for a frame (`initial` before that). */
+function usePainted<T>(value: T, initial: T): T {
+  const [painted, setPainted] = useState(initial);
   useEffect(() => {
-    if (!ready || after) return;
+    if (Object.is(painted, value)) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAfter(true), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPainted(value), 0)));
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, [ready, after]);
-  return after;
+  }, [value, painted]);
+  return painted;
 }
 
 /**
  * Minute ticks, the app going to the background and back, the page closing, resizes and the
  * user's ad state.
  */
-function useLifecycle({ pipeline, menu, env }: Reader, box: RefObject<HTMLElement | null>) {
+function useLifecycle({ pipeline, menu, env, box }: Reader, frame: RefObject<HTMLElement | null>) {
   const { clock, userInfo } = useAppStates();
   useEffect(() => {
     let pendingTick = false;
@@ -318,22 +330,26 @@ function useLifecycle({ pipeline, menu, env }: Reader, box: RefObject<HTMLElemen
     const onPageHide = () => pipeline.storeBeforeHide();
     // The screen's own box (a rotation, a browser window resized): re-page once it has settled.
     let resizeTimer: ReturnType<typeof setTimeout> | null = null;
-    let seen = env.screenSize();
-    const onResize = () => {
-      const now = env.screenSize();
-      if (now.width === seen.width && now.height === seen.height) return;
-      seen = now;
+    const resized = (size: Size) => {
+      const seen = env.screenSize();
+      box.size = size;
+      if (size.width === seen.width && size.height === seen.height) return;
       if (resizeTimer) clearTimeout(resizeTimer);
       resizeTimer = setTimeout(() => pipeline.checkLayout(), 150);
     };
-    const el = box.current;
+    const el = frame.current;
     const observer =
-      el && typeof ResizeObserver === 'function' ? new ResizeObserver(onResize) : null;
+      el && typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => {
+            const r = entry?.contentRect;
+            if (r && r.width > 0 && r.height > 0) resized({ width: r.width, height: r.height });
+          })
+        : null;
     if (el) observer?.observe(el);
     document.addEventListener('visibilitychange', onVisibility);
     window.addEventListener('pagehide', onPageHide);
     window.addEventListener('beforeunload', onPageHide);
-    window.addEventListener('resize', onResize);
+
     window.addEventListener('focus', onVisibility);
     return () => {
       stopClock();
@@ -343,10 +359,10 @@ function useLifecycle({ pipeline, menu, env }: Reader, box: RefObject<HTMLElemen
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', onPageHide);
       window.removeEventListener('beforeunload', onPageHide);
-      window.removeEventListener('resize', onResize);
+
       window.removeEventListener('focus', onVisibility);
     };
-  }, [pipeline, menu, env, clock, userInfo, box]);
+  }, [pipeline, menu, env, box, clock, userInfo, frame]);
 }
 
 /** Page view elements, one per page record, made once so the stack never redraws a kept page. */
@@ -387,6 +403,10 @@ function PageArea({
   const area = useRef<HTMLDivElement>(null);
   const origin = useRef({ x: 0, y: 0 });
   const curl = useCurlPages(chapterCount);
+  // A newly built window (the first, a re-paging) draws its current page alone and the pages
+  // beside it a frame later: the page asked for shows sooner, and a turn needs its neighbours
+  // only once a finger moves.
+  const neighbours = usePainted(pipeline.windowBuilds, 0) === pipeline.windowBuilds;
 
   // Marks for the benchmarks: the first window, and each re-paged one, once painted.
   const builds = useRef(0);
@@ -442,9 +462,9 @@ function PageArea({
     >
       <PageStack
         ref={stack}
-        prev={curl(slots[0] ?? CacheBookContentPage.emptyObject)}
+        prev={neighbours ? curl(slots[0] ?? CacheBookContentPage.emptyObject) : null}
         current={curl(slots[1] ?? CacheBookContentPage.emptyObject)}
-        next={curl(slots[2] ?? CacheBookContentPage.emptyObject)}
+        next={neighbours ? curl(slots[2] ?? CacheBookContentPage.emptyObject) : null}
         viewSize={viewSize}
         screenSize={screenSize}
       />

@@ -15,25 +15,66 @@ import { appStates } from '../../../state/app_states';
 import { screenBrightness } from '../../../services/screen_brightness';
 import { SystemChrome } from '../../../services/system_chrome';
 import type { MenuPopupEnv } from '../../../widgets/read_book/menu';
+import type { BookInfo } from '../../../data/json';
+import type { Size } from '../../../services/cache_book_content';
+import { isNativePlatform } from '../../../services/platform';
+import { appWidth } from '../../../util/screen_util';
 import type { ReadPageEnv } from './chapter_pipeline';
-
-/** The window's size: the box before it has been laid out (or where nothing lays it out). */
-const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+import { forgetReaderOpening, readerFontsReady, takeReaderOpening } from '../read_page_prefetch';
 
 /**
- * The reading screen's connections to the rest of the app; `box()` is the screen's own element,
- * whose size is the page grid's.
+ * The reading screen's box as last observed (a resize observer fills it in; nothing here reads
+ * layout, which would force one in the middle of opening the screen).
  */
-export const createReadPageEnv = (box: () => HTMLElement | null = () => null): ReadPageEnv => {
+export interface ReaderBox {
+  size: Size | null;
+}
+
+/** The box before it was observed: the app's frame (at most 560 wide in a browser) × the window. */
+const frameSize = (): Size => ({
+  width: appWidth(window, isNativePlatform()),
+  height: window.innerHeight,
+});
+
+/** Which opening of which book the screen is: the store's answers may have been asked for ahead. */
+export interface ReaderOpening {
+  book: BookInfo;
+  chapterIndex?: number;
+  exactChapter?: boolean;
+}
+
+/**
+ * The reading screen's connections to the rest of the app; `box` is the screen's own box, whose
+ * size is the page grid's.
+ */
+export const createReadPageEnv = (
+  box: ReaderBox = { size: null },
+  opening?: ReaderOpening,
+): ReadPageEnv => {
   const db = AppSqlUtil();
   const { appData, userInfo } = appStates();
   return {
     startWorker: CacheBookContent.initRead,
-    db,
+    db: {
+      selectCatalog: (a) => db.selectCatalog(a),
+      selectBookContent: (a) => db.selectBookContent(a),
+      insertBookContent: (a) => db.insertBookContent(a),
+      addCatalog: (a) => {
+        forgetReaderOpening(opening?.book.id);
+        return db.addCatalog(a);
+      },
+    },
+    // A position stored makes any opening read ahead of it out of date.
     shelf: {
       selectBookProgress,
-      uploadBookProgress,
-      saveLocalProgress: _uploadBookProgress,
+      uploadBookProgress: (info) => {
+        forgetReaderOpening(info.id);
+        return uploadBookProgress(info);
+      },
+      saveLocalProgress: (info) => {
+        forgetReaderOpening(info.id);
+        return _uploadBookProgress(info);
+      },
       uploadReadRecord,
     },
     readTime: {
@@ -49,17 +90,17 @@ export const createReadPageEnv = (box: () => HTMLElement | null = () => null): R
     isShowReadAd: () => userInfo.isShowReadAd,
     token: () => (DioRequest.isLogin ? (DioRequest.token ?? null) : null),
     toast: (text) => Toast.showToast(text),
-    screenSize: () => {
-      const el = box();
-      return el && el.clientWidth > 0 && el.clientHeight > 0
-        ? { width: el.clientWidth, height: el.clientHeight }
-        : windowSize();
-    },
+    screenSize: () => box.size ?? frameSize(),
     textStyle: () => {
       const t = appStates().readPageTheme;
       return { fontSize: t.contentTextFontSize, lineHeight: t.contentTextLineHeight };
     },
     settingsReady: () => appStates().readPageTheme.ready,
+    storedOpening: () =>
+      opening
+        ? takeReaderOpening(opening.book, opening.chapterIndex, opening.exactChapter ?? false)
+        : null,
+    fontsReady: readerFontsReady,
   };
 };
 

@@ -190,8 +190,11 @@ export const makeReader = (script: ServerScript, opts: TestReaderOptions = {}) =
     frames,
     settle,
     isMenuOpen: () => menuOpen,
+    /** Opens the screen as it does: the work after the first page follows once it is shown. */
     async open() {
       pipeline.start();
+      await settle();
+      if (pipeline.isLoaded) pipeline.afterFirstPage();
       await settle();
     },
     /** [chapter, page] of the three slots ('-' for an empty one, 'ad' for an ad page). */

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { useNotifier } from '../../../state/change_notifier';
 import {
   argbToCss,
@@ -170,7 +170,10 @@ const TextContent = memo(function BookContentPageTextContent({
   title: string | undefined;
   spread: boolean;
 }) {
-  const [fontSize, factor, color] = useNotifier(theme(), bodyStyle).split('|').map(Number);
+  // A new size or spacing is drawn on the lines shown at low priority: a tap on the font slider
+  // pages the chapter anew at once, and the lines about to be replaced need not be laid out first.
+  const style = useDeferredValue(useNotifier(theme(), bodyStyle));
+  const [fontSize, factor, color] = style.split('|').map(Number);
   // The grid's own arithmetic: one line is font size × line-height factor.
   const lineHeight = fontSize * factor;
   const titleSize = fontSize * 1.2;
