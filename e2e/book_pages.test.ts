@@ -83,9 +83,10 @@ describe('the chapter list and the comment editor', () => {
     await field.press('End');
     await page.keyboard.type('看吗');
     expect((await field.inputValue()).length).toBe(500);
-    expect(await editor.locator('.textarea-counter, .counter').first().textContent()).toMatch(
-      /500 \/ 500/,
-    );
+    // The counter is drawn on the field's next render.
+    await expect
+      .poll(() => editor.locator('.textarea-counter, .counter').first().textContent())
+      .toMatch(/500 \/ 500/);
 
     const text = '<b>雾港</b>的结尾出乎意料';
     await editor.locator('textarea').fill(text);

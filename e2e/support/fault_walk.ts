@@ -71,12 +71,26 @@ const signIn = async (page: Page, walk: Walk) => {
   return account.token;
 };
 
+/** Pushes the route `routeName` above the tabs. */
+const push = (page: Page, routeName: string) =>
+  page.evaluate((r) => void (window as never as Hooks).__velmira.push({ routeName: r }), routeName);
+
+/** Opens a user-centre page by its route, signed in. */
+const signedInAt = (routeName: string) => async (page: Page, walk: Walk) => {
+  await signIn(page, walk);
+  await push(page, routeName);
+};
+
 /** The full-page state views: "网络不给力" with "重新加载" for a time-out, "系统出错了" else. */
-const stateView = (scope: string) => ({
-  failure: (page: Page) => page.locator(`${scope} [data-state-view]`).first(),
-  says: (timeout: boolean) => (timeout ? /网络不给力/ : /系统出错了/),
-  retry: (page: Page) => page.locator(`${scope} [data-state-view] button`).first(),
-});
+const stateView = (scope: string) => {
+  // Not the waiting view, which is a state view too.
+  const view = `${scope} [data-state-view]:not([data-state-view=waiting])`;
+  return {
+    failure: (page: Page) => page.locator(view).first(),
+    says: (timeout: boolean) => (timeout ? /网络不给力/ : /系统出错了/),
+    retry: (page: Page) => page.locator(`${view} button`).first(),
+  };
+};
 
 /** A failed part of a screen: "…加载失败" with "重试". */
 const inline = (scope: string, tellsKind = true) => ({
@@ -163,12 +177,7 @@ export const SCREENS: Screen[] = [
     name: 'the user-info page',
     // The profile that a sign-in loads; the page itself asks nothing.
     paths: ['/api/user/info'],
-    open: async (page, walk) => {
-      await signIn(page, walk);
-      await page.evaluate(
-        () => void (window as never as Hooks).__velmira.push({ routeName: '/my/userInfo' }),
-      );
-    },
+    open: signedInAt('/my/userInfo'),
     ...inline('[data-screen=UserInfoPage]'),
     content: async (page) =>
       page.locator('[data-screen=UserInfoPage] .vm-user-info__text', {
@@ -178,15 +187,42 @@ export const SCREENS: Screen[] = [
   {
     name: 'the membership page',
     paths: ['/api/user/vip'],
-    open: async (page, walk) => {
-      await signIn(page, walk);
-      await page.evaluate(
-        () => void (window as never as Hooks).__velmira.push({ routeName: '/my/vip' }),
-      );
-    },
+    open: signedInAt('/my/vip'),
     ...inline('[data-screen=VipPage]'),
     content: async (page) =>
       page.locator('[data-screen=VipPage] [role=list] button', { hasText: '¥' }).first(),
+  },
+  {
+    name: 'the top-up records',
+    paths: ['/api/user/recharge_list'],
+    open: signedInAt('/my/fillRecord'),
+    ...stateView('[data-screen=FillRecord]'),
+    // A fresh account has bought nothing.
+    content: async (page) => page.locator('[data-screen=FillRecord]').getByText('暂无充值记录'),
+  },
+  {
+    name: 'the feedback page',
+    paths: ['/api/user/msg_list'],
+    open: async (page, walk) => {
+      const token = await signIn(page, walk);
+      await walk.post('/api/user/message', { token, content: '翻页有点卡' });
+      await push(page, '/my/feedback');
+    },
+    ...stateView('[data-screen=Feedback]'),
+    content: async (page) =>
+      page.locator('[data-screen=Feedback] [role=listitem]', { hasText: '翻页有点卡' }),
+  },
+  {
+    name: 'the daily task',
+    paths: ['/api/user/tasks'],
+    open: signedInAt('/my/signIn'),
+    ...inline('[data-screen=SignInPage]'),
+    content: async (page, walk) => {
+      const { list } = await walk.post('/api/user/tasks', { token: account.token });
+      return page
+        .locator('[data-screen=SignInPage]')
+        .getByText(`完成：0/${list.video_num as number}`);
+    },
   },
 ];
 

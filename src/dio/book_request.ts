@@ -5,7 +5,7 @@ import { asJsonObject } from '../data/json/json_codec';
 import { remote } from '../util/pool/remote';
 import { showToastOnUi } from '../util/thread_toast';
 import { DioRequest } from './dio_request';
-import { logRequestError, requestData, ResponseInfo } from './response_info';
+import { guarded, requestData, ResponseInfo } from './response_info';
 
 /** Which chapter to fetch: the book's content id and the chapter's id from its catalogue. */
 export interface ChapterContentParam {
@@ -13,24 +13,21 @@ export interface ChapterContentParam {
   chapterId: string;
 }
 
-/** A catalogue, or the server's reason for refusing it (its `msg`); empty on any failure. */
+/** A catalogue, or the server's reason for refusing it (its `msg`). */
 export interface CatalogReply {
   catalog: BookCatalog;
   refusal?: string;
 }
 
-const catalogReply = async (bookId: number): Promise<CatalogReply> => {
-  try {
+/** The catalogue or its refusal; null on any failure, reported like every request's. */
+const catalogReply = (bookId: number): Promise<CatalogReply | null> =>
+  guarded(async () => {
     const res = await DioRequest.instance.post('/api/Bookshelf/book_catalog', { bookid: bookId });
     const reply = ResponseInfo.fromJson(res.data);
     // The list stands beside "code" and "msg", not under "data".
     if (reply.code === 1) return { catalog: BookCatalog.fromJson(res.data) };
     return { catalog: BookCatalog.empty(), refusal: reply.msg ?? '' };
-  } catch (e) {
-    logRequestError(e);
-  }
-  return { catalog: BookCatalog.empty() };
-};
+  });
 
 /**
  * The server refused a chapter with a code that is no chapter status (not a locked chapter, which
@@ -56,9 +53,9 @@ export const BookRequest = {
    * without a toast. An empty catalogue cannot be told from a failure.
    */
   bookCatalog: remote('BookRequest.bookCatalog', async (bookId: number): Promise<BookCatalog> => {
-    const { catalog, refusal } = await catalogReply(bookId);
-    if (refusal !== undefined) showToastOnUi(refusal);
-    return catalog;
+    const reply = await catalogReply(bookId);
+    if (reply?.refusal !== undefined) showToastOnUi(reply.refusal);
+    return reply?.catalog ?? BookCatalog.empty();
   }),
 
   /**

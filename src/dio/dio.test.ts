@@ -385,7 +385,7 @@ describe('the book requests against the stand-in server', () => {
       catalog: BookCatalog.empty(),
       refusal: '本书章节正在整理中，请稍后再来',
     });
-    expect((await BookRequest.bookCatalogReply(79001)).catalog.resultList).toHaveLength(1200);
+    expect((await BookRequest.bookCatalogReply(79001))?.catalog.resultList).toHaveLength(1200);
     expect(toast).not.toHaveBeenCalled();
   });
 });

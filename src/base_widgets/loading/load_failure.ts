@@ -28,3 +28,7 @@ export const failureView = (online: boolean, e: unknown): FailureView => {
       return 'systemError';
   }
 };
+
+/** The words after "…加载失败" that tell a failure's kind: offline, a time-out; none for the rest. */
+export const failureHint = (view: FailureView): string =>
+  view === 'notNetwork' ? '网络不见了' : view === 'networkTimeout' ? '网络不给力' : '';

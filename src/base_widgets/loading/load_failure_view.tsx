@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { failureView } from './load_failure';
+import { failureHint, failureView } from './load_failure';
 import { NetworkTimeout } from './network_timeout';
 import { NotNetwork } from './not_network';
 import { SystemError } from './system_error';
@@ -70,9 +70,7 @@ export function InlineFailure({
   const net = useRetryWhenOnline(onRetry);
   const view = failureView(net !== 'none', error);
   if (view === 'none') return null;
-  const hint =
-    detail ??
-    (view === 'notNetwork' ? '网络不见了' : view === 'networkTimeout' ? '网络不给力' : '');
+  const hint = detail ?? failureHint(view);
   return (
     <div
       className={['velmira-inline-failure', className].filter(Boolean).join(' ')}

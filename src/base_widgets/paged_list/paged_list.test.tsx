@@ -6,6 +6,7 @@ import {
   setConnectivityForTest,
   type ConnectivityResult,
 } from '../../services/connectivity';
+import { LoadFailureError } from '../../dio/request_failure';
 import { PagedList } from './paged_list';
 
 const network = (first: ConnectivityResult) => {
@@ -67,6 +68,31 @@ describe('PagedList rows', () => {
     await net.set('wifi');
     expect(await screen.findByText('回来了')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a time-out', 'timeout', '网络不给力', '重新加载'],
+    ['an error status', 'badResponse', '系统出错了', '刷新'],
+  ] as const)(
+    'a first page that failed by %s says so; its button loads again',
+    async (_n, kind, text, button) => {
+      const net = network('wifi');
+      await net.set('wifi');
+      const load = vi.fn(async (): Promise<string[] | null> => ['甲']);
+      load.mockRejectedValueOnce(new LoadFailureError(kind));
+      render(<PagedList<string> load={load} renderItem={(s) => <p>{s}</p>} />);
+      expect(await screen.findByText(text)).toBeTruthy();
+      await act(async () => screen.getByRole('button', { name: button }).click());
+      expect(await screen.findByText('甲')).toBeTruthy();
+    },
+  );
+
+  it('with inline states, a time-out says "加载失败，网络不给力"', async () => {
+    const net = network('wifi');
+    await net.set('wifi');
+    const load = async () => Promise.reject(new LoadFailureError('timeout'));
+    render(<PagedList<string> load={load} inlineStates renderItem={(s) => <p>{s}</p>} />);
+    expect(await screen.findByText('加载失败，网络不给力')).toBeTruthy();
   });
 
   it('a first page that failed online offers "刷新"', async () => {

@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { ServerRefusal, failureView } from '../loading/load_failure';
+import { ServerRefusal, failureHint, failureView } from '../loading/load_failure';
 import { NetworkTimeout, NotData, NotNetwork, SystemError, Waiting } from '../loading';
 import { useConnectivity } from '../loading/use_connectivity';
 import { useNotifier } from '../../state/change_notifier';
@@ -218,11 +218,13 @@ export function PagedList<T>({
   let body: ReactNode;
   if (inlineStates && ctl.phase !== 'ready') {
     const waiting = ctl.phase === 'loading' || net === 'unknown';
+    // In the place of the full-page views, so it tells the kind of failure as they do.
+    const hint = waiting ? '' : failureHint(failureView(net !== 'none', ctl.lastError));
     body = (
       <LoadFooter
         state={waiting ? 'loading' : 'failed'}
         height={config.footerHeight}
-        texts={config.texts}
+        texts={hint ? { ...config.texts, failed: `${config.texts.failed}，${hint}` } : config.texts}
         onTap={() => void ctl.refresh()}
       />
     );

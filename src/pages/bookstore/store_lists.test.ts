@@ -12,6 +12,7 @@ import type {
 import { ChannelState } from './channel/channel_state';
 import { NewBookItemState } from './featured_page/new_book/new_book_state';
 import { STORE_PAGE_SIZE, booksOrNull } from './store_lists';
+import { LoadFailureError } from '../../dio/request_failure';
 
 const books = (from: number, n: number): BookInfo[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, bookName: `书${from + i}` }));
@@ -27,10 +28,41 @@ describe('booksOrNull', () => {
   it.each([
     ['a list, holes left out', () => Promise.resolve([null, { id: 1 }]), [{ id: 1 }]],
     ['null', () => Promise.resolve(null), null],
-    ['a rejection', () => Promise.reject(new Error('worker gone')), null],
     ['something that is not a list', () => Promise.resolve({ books: [] }), null],
   ])('%s', async (_n, reply, want) => {
     expect(await booksOrNull(reply() as Promise<BookInfo[] | null>)).toEqual(want);
+  });
+
+  it('lets a rejection through, since it says how the load failed', async () => {
+    const timeout = new LoadFailureError('timeout');
+    await expect(booksOrNull(Promise.reject(timeout))).rejects.toBe(timeout);
+  });
+});
+
+describe('a plated list whose request fails', () => {
+  const timeout = new LoadFailureError('timeout');
+  it.each([
+    [
+      'a channel',
+      () =>
+        new ChannelState(16, {
+          channel: async () => Promise.reject(timeout),
+        }),
+    ],
+    [
+      'a new-book tab (its plates still land)',
+      () =>
+        new NewBookItemState(1, {
+          newBookPlates: async () => ({ popularity: books(1, 6), potential: [] }),
+          newBookList: async () => Promise.reject(timeout),
+        }),
+    ],
+  ])('%s: the list shows how it failed', async (_n, make) => {
+    const s = make();
+    const ctl = new PagedListController(s.load);
+    expect(await ctl.refresh()).toBe('failed');
+    expect(ctl.lastError).toBe(timeout);
+    if (s instanceof NewBookItemState) expect(s.plates.popularity).toHaveLength(6);
   });
 });
 

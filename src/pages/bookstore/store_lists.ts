@@ -17,14 +17,16 @@ import type {
   RecommendPageInfoParam,
 } from '../../dio/bookstore/bookstore_params';
 import { ChangeNotifier } from '../../state/change_notifier';
-import { runIsolateParam } from '../../util/pool';
+import { runIsolateLoad } from '../../util/pool';
 
 /** Every store list asks for this many books a page; a shorter page is the last. */
 export const STORE_PAGE_SIZE = 20;
 
 /**
  * Where the store's list screens get their pages: each a request on the worker pool giving the
- * record or null. Screens take it as a prop so tests can hand in their own.
+ * record, or rejecting with how it failed (`LoadFailureError`: a time-out, an error status…) so
+ * that the list can say so; a loader of a test may also give null. Screens take it as a prop so
+ * tests can hand in their own.
  */
 export interface StoreListDeps {
   channel(param: ManOrWomanPageParam): Promise<ManWomanPageInfo | null>;
@@ -35,11 +37,11 @@ export interface StoreListDeps {
 }
 
 export const storeListDeps: StoreListDeps = {
-  channel: (p) => runIsolateParam(getManOrWomanPageRequest, p),
-  moreBooks: (p) => runIsolateParam(getMoreRecommendPageRequest, p),
-  newBookPlates: (p) => runIsolateParam(getNewBookPagePlateRequest, p),
-  newBookList: (p) => runIsolateParam(getNewBookPageListRequest, p),
-  ranking: (p) => runIsolateParam(getLeaderboardList, p),
+  channel: (p) => runIsolateLoad(getManOrWomanPageRequest, p),
+  moreBooks: (p) => runIsolateLoad(getMoreRecommendPageRequest, p),
+  newBookPlates: (p) => runIsolateLoad(getNewBookPagePlateRequest, p),
+  newBookList: (p) => runIsolateLoad(getNewBookPageListRequest, p),
+  ranking: (p) => runIsolateLoad(getLeaderboardList, p),
 };
 
 /** The books of a server list: an absent list is empty and a null entry (a hole) is left out. */
@@ -47,20 +49,24 @@ export const presentBooks = (list: ReadonlyArray<BookInfo | null> | null | undef
   (list ?? []).filter((b): b is BookInfo => b != null && typeof b === 'object');
 
 /**
- * A page of books, or null for a failed request; a rejected one (a worker that could not start,
- * a reply the pool could not copy) counts as failed too.
+ * A page of books, or null for a reply that is none. A rejection passes through: it says how the
+ * load failed, which the list shows (it once became null, and a time-out read as any failure).
  */
 export const booksOrNull = async (
   request: Promise<ReadonlyArray<BookInfo | null> | null>,
 ): Promise<BookInfo[] | null> => {
-  const got = await request.catch(() => null);
+  const got = await request;
   return Array.isArray(got) ? presentBooks(got) : null;
 };
 
-/** What the first page of a list under plates brings: the plates (null: keep the old) and the list. */
+/**
+ * What the first page of a list under plates brings: the plates (null: keep the old) and the list,
+ * or how the list's request failed, which the load rejects with once the plates are set.
+ */
 export interface FirstPage<P> {
   plates: P | null;
   list: BookInfo[] | null;
+  failure?: unknown;
 }
 
 /**
@@ -82,11 +88,12 @@ export abstract class PlatedList<P> extends ChangeNotifier {
   readonly load = async (page: number, limit: number): Promise<BookInfo[] | null> => {
     if (page !== 1) return this.nextPage(page, limit);
     const seq = ++this.seq;
-    const { plates, list } = await this.firstPage(limit);
+    const { plates, list, failure } = await this.firstPage(limit);
     if (plates && seq === this.seq) {
       this.plates = plates;
       this.notifyListeners();
     }
+    if (failure !== undefined) throw failure;
     return list;
   };
 }

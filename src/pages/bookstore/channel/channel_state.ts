@@ -22,8 +22,9 @@ export class ChannelState extends PlatedList<ChannelPlates> {
     super({ recommend: [], popularity: [] });
   }
 
+  /** Rejects as the request failed: failed plates keep the shown ones and the list says why. */
   private request(page: number, limit: number) {
-    return this.deps.channel({ preview: 1, gender: this.gender, page, limit }).catch(() => null);
+    return this.deps.channel({ preview: 1, gender: this.gender, page, limit });
   }
 
   protected async firstPage(limit: number): Promise<FirstPage<ChannelPlates>> {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FeedbackItemInfo } from '../../../data/json/my/feedback_info';
+import { LoadFailureError } from '../../../dio/request_failure';
 import { MemoryStore, setPreferencesForTest } from '../../../services/preferences';
 import { FeedbackReadStatus } from './feedback_read_status';
 import { FeedbackState, feedbackStatus, type FeedbackEnv } from './feedback_state';
@@ -109,6 +110,22 @@ describe('FeedbackState', () => {
     await s.load();
     await s.load();
     expect(s.items).toHaveLength(2);
+  });
+
+  it('keeps how the load failed, with the shown list, until a load succeeds', async () => {
+    const timeout = new LoadFailureError('timeout');
+    const getFeedback = vi.fn(async (): Promise<FeedbackItemInfo[] | null> => [msg(1)]);
+    getFeedback.mockRejectedValueOnce(timeout);
+    const s = new FeedbackState(fakeEnv({ getFeedback }));
+    expect(s.loaded).toBe(false);
+    await s.load();
+    expect([s.loaded, s.failure, s.items.length]).toEqual([true, timeout, 0]);
+    await s.load();
+    expect([s.failure, s.items.length]).toEqual([null, 1]);
+    getFeedback.mockResolvedValueOnce(null);
+    await s.load();
+    expect(s.failure).toMatchObject({ failure: 'other' });
+    expect(s.items).toHaveLength(1);
   });
 
   it('marks an opened message once, in memory and in the store', async () => {

@@ -5,7 +5,8 @@ import type { ResponseInfo } from '../../../dio/response_info';
 import { getFeedbackRequest, sendFeedbackRequest } from '../../../dio/my/feedback_request';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import { formatDate } from '../../../util/format';
-import { runIsolate, runIsolateParam } from '../../../util/pool';
+import { LoadFailureError } from '../../../dio/request_failure';
+import { runIsolateLoad, runIsolateParam } from '../../../util/pool';
 import { FeedbackReadStatus } from './feedback_read_status';
 
 /** Longest message the box takes. */
@@ -31,6 +32,7 @@ export const feedbackTime = (second: number | undefined): string =>
 
 /** What the feedback page talks to; tests hand in their own. */
 export interface FeedbackEnv {
+  /** The messages; null or a rejection (saying how the request failed) on failure. */
   getFeedback(): Promise<FeedbackItemInfo[] | null>;
   sendFeedback(content: string): Promise<ResponseInfo | null>;
   readList(): Promise<number[]>;
@@ -41,7 +43,7 @@ export interface FeedbackEnv {
 }
 
 export const feedbackEnv = (): FeedbackEnv => ({
-  getFeedback: () => runIsolate(getFeedbackRequest),
+  getFeedback: () => runIsolateLoad(getFeedbackRequest),
   sendFeedback: (content) => runIsolateParam(sendFeedbackRequest, content),
   readList: () => FeedbackReadStatus().getReadList(),
   markRead: (id) => FeedbackReadStatus().setReadList(id),
@@ -53,6 +55,10 @@ export const feedbackEnv = (): FeedbackEnv => ({
 /** The feedback page's messages, their read marks, and sending a new one. */
 export class FeedbackState extends ChangeNotifier {
   items: readonly FeedbackItemInfo[] = [];
+  /** Whether a load has ended, so that no list is not read as no messages while it runs. */
+  loaded = false;
+  /** How the last load failed; null after one that succeeded. */
+  failure: unknown = null;
 
   constructor(private readonly env: FeedbackEnv = feedbackEnv()) {
     super();
@@ -60,18 +66,24 @@ export class FeedbackState extends ChangeNotifier {
 
   /**
    * Loads the messages and the read ids together; a non-empty list replaces the shown one with
-   * each message's read mark set. A failed or empty reply keeps what is shown.
+   * each message's read mark set. A failed or empty reply keeps what is shown; a failure is kept
+   * in `failure` until a load succeeds, so that the page says it.
    */
   async load(): Promise<void> {
     try {
       const [list, read] = await Promise.all([this.env.getFeedback(), this.env.readList()]);
-      if (!list || list.length === 0) return;
-      const ids = new Set(read);
-      this.items = list.map((m) => ({ ...m, isRead: m.id !== undefined && ids.has(m.id) }));
-      this.notifyListeners();
+      if (!list) throw new LoadFailureError('other');
+      this.failure = null;
+      if (list.length > 0) {
+        const ids = new Set(read);
+        this.items = list.map((m) => ({ ...m, isRead: m.id !== undefined && ids.has(m.id) }));
+      }
     } catch (e) {
       console.log('意见反馈加载失败', e);
+      this.failure = e;
     }
+    this.loaded = true;
+    this.notifyListeners();
   }
 
   /**

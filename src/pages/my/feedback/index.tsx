@@ -4,6 +4,7 @@ import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { Fragment, useEffect, useState } from 'react';
 import { CustomInkWell } from '../../../base_widgets/custom_ink_well';
 import { CustomListNoData } from '../../../base_widgets/custom_list_no_data';
+import { InlineFailure, LoadFailureView } from '../../../base_widgets/loading';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';
 import { PlateDivider } from '../../../base_widgets/plate_divider';
 import type { FeedbackItemInfo } from '../../../data/json/my/feedback_info';
@@ -49,6 +50,9 @@ function FeedbackItem({ item, onTap }: { item: FeedbackItemInfo; onTap: () => vo
 export function Feedback({ env }: { env?: FeedbackEnv }) {
   const [state] = useState(() => new FeedbackState(env));
   const items = useNotifier(state, (s) => s.items);
+  const loaded = useNotifier(state, (s) => s.loaded);
+  const failure = useNotifier(state, (s) => s.failure);
+  const retry = () => void state.load();
   const [text, setText] = useState('');
 
   useEffect(() => {
@@ -91,6 +95,9 @@ export function Feedback({ env }: { env?: FeedbackEnv }) {
           <div className="vm-feedback__heading vm-text-subtitle1">我的反馈记录</div>
           <Divider />
           <div className="vm-feedback__list" role="list">
+            {failure !== null && items.length > 0 && (
+              <InlineFailure what="反馈记录" error={failure} onRetry={retry} />
+            )}
             {items.map((item, i) => (
               <Fragment key={`${item.id}-${i}`}>
                 <div role="listitem">
@@ -99,7 +106,11 @@ export function Feedback({ env }: { env?: FeedbackEnv }) {
                 <Divider />
               </Fragment>
             ))}
-            <CustomListNoData text="没有更多了哟~" />
+            {failure !== null && items.length === 0 ? (
+              <LoadFailureView error={failure} onRetry={retry} />
+            ) : (
+              loaded && <CustomListNoData text="没有更多了哟~" />
+            )}
           </div>
         </div>
       </IonContent>

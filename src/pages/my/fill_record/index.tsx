@@ -1,12 +1,15 @@
 import { getFillRecordRequest } from '../../../dio/my/account_management_request';
 import type { FillRecordItem } from '../../../data/json/my/account_management_info';
-import { runIsolate } from '../../../util/pool';
+import { runIsolateLoad } from '../../../util/pool';
 import { RecordListPage, RecordRow } from '../record_list/record_list';
 import { fillAmountText, fillPriceText } from '../record_list/record_texts';
 
+/** The records, or a rejection saying how the request failed (the list shows which). */
+export const loadFillRecords = () => runIsolateLoad(getFillRecordRequest);
+
 /** The top-up records "充值记录" (route "/my/fillRecord"): what was bought, when, for how much. */
 export function FillRecord({
-  load = () => runIsolate(getFillRecordRequest),
+  load = loadFillRecords,
 }: {
   /** Tests: where the records come from. */
   load?: () => Promise<FillRecordItem[] | null>;

@@ -3,7 +3,7 @@ import { CustomImage } from '../../../base_widgets/custom_image';
 import { PagedList } from '../../../base_widgets/paged_list';
 import type { MyInviteInfo, MyInviteItemInfo } from '../../../data/json/my/my_invite_info';
 import { getMyInviteRequest, type MyInviteParams } from '../../../dio/my/my_invite_request';
-import { runIsolateParam } from '../../../util/pool';
+import { runIsolateLoad } from '../../../util/pool';
 import { realText } from '../../../util/money';
 import type { InviteTotals } from './invite_totals';
 
@@ -12,7 +12,8 @@ export const INVITE_PAGE_SIZE = 30;
 
 export type InviteLoader = (params: MyInviteParams) => Promise<MyInviteInfo | null>;
 
-export const loadInvites: InviteLoader = (params) => runIsolateParam(getMyInviteRequest, params);
+/** A page of records, or a rejection saying how the request failed (the list shows which). */
+export const loadInvites: InviteLoader = (params) => runIsolateLoad(getMyInviteRequest, params);
 
 /**
  * One page of a tab's records. The first page also brings the totals for the strip; a reply

@@ -8,7 +8,7 @@ export interface RecordListPageProps<T> {
   title: string;
   /** The page's `data-screen` name. */
   screen: string;
-  /** The whole list in one reply; null on failure. */
+  /** The whole list in one reply; null or a rejection (saying how it failed) on failure. */
   load: () => Promise<readonly T[] | null>;
   renderRow: (record: T) => ReactNode;
   emptyText: string;

@@ -4,6 +4,7 @@ import { IonIcon } from '../../../base_widgets/ionic/ion_icon';
 import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { videocamOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { InlineFailure } from '../../../base_widgets/loading';
 import { PageAppBar } from '../../../base_widgets/page_app_bar';
 import { useAppStates } from '../../../state/app_states';
 import { useNotifier } from '../../../state/change_notifier';
@@ -21,6 +22,7 @@ export function SignInPage({ env }: { env?: SignInEnv }) {
   const [state] = useState(() => new SignInState(userInfo, env));
   const done = useNotifier(state, (s) => s.done);
   const total = useNotifier(state, (s) => s.total);
+  const failure = useNotifier(state, (s) => s.failure);
   const finished = done >= total;
   useEffect(() => {
     void state.load();
@@ -40,9 +42,13 @@ export function SignInPage({ env }: { env?: SignInEnv }) {
           <IonIcon icon={videocamOutline} className="vm-sign-in__icon" aria-hidden="true" />
           <div className="vm-sign-in__texts">
             <div className="vm-text-subtitle1">激励视频</div>
-            <div className="vm-sign-in__progress vm-text-caption">
-              完成：{done}/{total}
-            </div>
+            {failure === null ? (
+              <div className="vm-sign-in__progress vm-text-caption">
+                完成：{done}/{total}
+              </div>
+            ) : (
+              <InlineFailure what="任务" error={failure} onRetry={() => void state.load()} />
+            )}
           </div>
           <IonButton
             className="vm-sign-in__go"

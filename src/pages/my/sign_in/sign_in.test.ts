@@ -3,6 +3,7 @@ import type { SignInInfo } from '../../../data/json/my/sign_in_info';
 import { MemoryStore, createPreferenceStore } from '../../../services/preferences';
 import { UserInfo } from '../../../state/user_info';
 import type { CloseFun } from '../../../services/ad';
+import { LoadFailureError } from '../../../dio/request_failure';
 import {
   SignInState,
   VIDEO_NOT_FINISHED,
@@ -57,6 +58,18 @@ describe('SignInState', () => {
     await state.load();
     expect(env.toast).toHaveBeenCalledWith('数据获取失败');
     expect([state.done, state.total]).toEqual([0, 99]);
+  });
+
+  it('keeps how the load failed until a load succeeds', async () => {
+    const timeout = new LoadFailureError('timeout');
+    const { env, state } = setup(tasks(1, 5));
+    env.getTasks.mockRejectedValueOnce(timeout).mockResolvedValueOnce(null);
+    await state.load();
+    expect(state.failure).toBe(timeout);
+    await state.load();
+    expect(state.failure).toMatchObject({ failure: 'other' });
+    await state.load();
+    expect([state.failure, state.done, state.total]).toEqual([null, 1, 5]);
   });
 
   it('is finished at once when the day asks for no video', async () => {

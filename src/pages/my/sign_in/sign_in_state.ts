@@ -1,4 +1,5 @@
 import { Toast } from '../../../base_widgets/toast';
+import { LoadFailureError } from '../../../dio/request_failure';
 import type { SignInInfo } from '../../../data/json/my/sign_in_info';
 import {
   reportedWatchVideoAdRequest,
@@ -8,7 +9,7 @@ import { getSignInTaskInfoRequest } from '../../../dio/my/sign_in_request';
 import { Ad, type CloseFun, type VideoClosed } from '../../../services/ad';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import type { UserInfo } from '../../../state/user_info';
-import { runIsolate, runIsolateParam } from '../../../util/pool';
+import { runIsolateLoad, runIsolateParam } from '../../../util/pool';
 
 /** The counts shown before the server's: nothing done of 99. */
 export const SIGN_IN_INITIAL: Required<Pick<SignInInfo, 'list' | 'data'>> = {
@@ -22,6 +23,7 @@ export const nextLocalMidnight = (now: Date): number =>
 
 /** What the daily task talks to; tests hand in their own. */
 export interface SignInEnv {
+  /** The day's counts; null or a rejection (saying how the request failed) on failure. */
   getTasks(): Promise<SignInInfo | null>;
   report(param: ReportedWatchVideoAdParam): Promise<void>;
   showRewardVideo(closeFun: CloseFun): void;
@@ -30,7 +32,7 @@ export interface SignInEnv {
 }
 
 export const signInEnv = (): SignInEnv => ({
-  getTasks: () => runIsolate(getSignInTaskInfoRequest),
+  getTasks: () => runIsolateLoad(getSignInTaskInfoRequest),
   report: (p) => runIsolateParam(reportedWatchVideoAdRequest, p),
   showRewardVideo: (closeFun) => Ad().showRewardVideoAD({ closeFun }),
   toast: (t) => Toast.showToast(t),
@@ -50,6 +52,8 @@ export class SignInState extends ChangeNotifier {
   done = SIGN_IN_INITIAL.data.incentiveVideo!;
   /** The day's number of videos. */
   total = SIGN_IN_INITIAL.list.videoNum!;
+  /** How the load of the server's counts failed; null while none failed. */
+  failure: unknown = null;
 
   constructor(
     private readonly userInfo: UserInfo,
@@ -62,21 +66,27 @@ export class SignInState extends ChangeNotifier {
     return this.done >= this.total;
   }
 
-  /** The server's counts; a failure says "数据获取失败" and keeps those shown. */
+  /**
+   * The server's counts; a failure says "数据获取失败", keeps those shown and is kept in
+   * `failure` (the page offers to try again) until a load succeeds.
+   */
   async load(): Promise<void> {
+    let info: SignInInfo | null;
     try {
-      const info = await this.env.getTasks();
-      if (!info) {
-        this.env.toast('数据获取失败');
-        return;
-      }
-      // A reply without one of its parts keeps what that part showed.
-      this.total = info.list?.videoNum ?? this.total;
-      this.done = info.data?.incentiveVideo ?? this.done;
-      this.notifyListeners();
+      info = await this.env.getTasks();
+      if (!info) throw new LoadFailureError('other');
     } catch (e) {
       console.log('任务加载失败', e);
+      this.failure = e;
+      this.env.toast('数据获取失败');
+      this.notifyListeners();
+      return;
     }
+    // A reply without one of its parts keeps what that part showed.
+    this.total = info.list?.videoNum ?? this.total;
+    this.done = info.data?.incentiveVideo ?? this.done;
+    this.failure = null;
+    this.notifyListeners();
   }
 
   /** "去完成": one rewarded video while the day's number is not reached. */

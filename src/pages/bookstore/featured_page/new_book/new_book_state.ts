@@ -32,14 +32,18 @@ export class NewBookItemState extends PlatedList<NewBookPlates> {
     const param = { gender: this.gender, limit, page: 1 };
     const [plates, list] = await Promise.all([
       this.deps.newBookPlates(param).catch(() => null),
-      booksOrNull(this.deps.newBookList(param)),
+      booksOrNull(this.deps.newBookList(param)).then(
+        (books) => ({ books }),
+        (failure: unknown) => ({ books: null, failure }),
+      ),
     ]);
     return {
       plates: plates && {
         popularity: presentBooks(plates.popularity),
         potential: presentBooks(plates.potential),
       },
-      list,
+      list: list.books,
+      failure: 'failure' in list ? list.failure : undefined,
     };
   }
 
