@@ -122,7 +122,9 @@ export const ReadPage2 = withoutPageTemplate(function ReadPage2(props: ReadPage2
   // Taken while the screen renders, before anything of it is in the page to lay out.
   const [box] = useState<ReaderBox>(() => ({ size: readerFrameSize() }));
 
-  useEffect(() => {
+  // Made before the screen's first frame, so that an opening already read ahead renders its
+  // pages in the same task as the mount (no waiting view drawn first, no render scheduled later).
+  useLayoutEffect(() => {
     console.log('initState _ReadPage2State', props.bookDetailResult);
     performance.mark('reader-open');
     const r = createReader(props, states, box);
