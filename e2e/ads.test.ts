@@ -160,17 +160,25 @@ describe('the splash ad', () => {
     await waitForMainPage(page);
     await page.waitForTimeout(800);
     expect(await page.getByRole('dialog', { name: '开屏广告' }).count()).toBe(0);
-    const log = await page.evaluate(
-      () =>
-        (
-          window as never as {
-            __velmira: { adStandIn: { log: { request: string; event: string }[] } };
-          }
-        ).__velmira.adStandIn.log,
-    );
-    expect(log).toContainEqual(
-      expect.objectContaining({ request: 'autoSplashAD', event: 'ERROR 没有广告' }),
-    );
+    // The splash is asked for once the SDKs have started after the first paint, which can come
+    // late on a busy machine.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            () =>
+              (
+                window as never as {
+                  __velmira: { adStandIn?: { log: { request: string; event: string }[] } };
+                }
+              ).__velmira.adStandIn?.log ?? [],
+          ),
+        { timeout: 10_000 },
+      )
+      .toContainEqual(
+        expect.objectContaining({ request: 'autoSplashAD', event: 'ERROR 没有广告' }),
+      );
+    expect(await page.getByRole('dialog', { name: '开屏广告' }).count()).toBe(0);
     await context.close();
   });
 });

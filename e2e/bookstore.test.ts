@@ -111,10 +111,14 @@ describe('bookstore, book detail and comments', () => {
     const list = page.locator('.vm-comment-page');
     await list.locator('.vm-comment').first().waitFor();
     await expect.poll(() => list.locator('ion-title').textContent()).toMatch(/^评论\(\d+\)$/);
-    const n = Number((await list.locator('ion-title').textContent())!.match(/\d+/)![0]);
+    // Title and rows read in one go: a page landing between two reads would make them differ.
+    const [n, rows] = await list.evaluate((el) => [
+      Number(el.querySelector('ion-title')!.textContent!.match(/\d+/)![0]),
+      el.querySelectorAll('.vm-comment').length,
+    ]);
     // Twenty come first; the next page may already have been added as the end came near.
     expect(n).toBeGreaterThan(5);
-    expect(await list.locator('.vm-comment').count()).toBe(n);
+    expect(rows).toBe(n);
     await screenSettled(page);
     expect(await compareScreen(page, 'comments')).toBeLessThan(SCREEN_DIFF_MAX);
   });

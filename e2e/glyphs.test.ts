@@ -151,7 +151,7 @@ describe('every character a glyph', () => {
     expect(probed.find((f) => f.text === '等宽')?.fonts.length).toBeGreaterThan(0);
     expect(probed.find((f) => f.text === '\u{2fffd}')?.missing).toEqual(['\u{2fffd}']);
     await context.close();
-  });
+  }, 180_000); // a dozen screens, each asked of the browser element by element
 
   it("draws the server's pictures with the app's glyphs, never boxes", async () => {
     const { context, page } = await openApp(browser);

@@ -279,6 +279,36 @@ describe("the featured page's lists", () => {
   });
 });
 
+describe('a channel whose first load fails', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => ({ browser, page } = await onFeaturedPage()));
+  afterAll(() => browser?.close());
+
+  it('shows the failure in place of the plates, and the channel once tried again', async () => {
+    // This browser's requests alone, so tests running beside this one are not disturbed.
+    await page
+      .context()
+      .route('**/api/Bookstore/genders', (route) => route.fulfill({ status: 500, body: '' }));
+    await channelTab(page, '女生').tap();
+    const female = page.getByTestId('channel-17');
+    const failure = female.locator('[data-state-view=system_error]');
+    await failure.waitFor();
+    expect(await failure.isVisible()).toBe(true);
+    // No screen of empty tiles above a failure line that only a scroll would reveal.
+    expect(await female.locator('[data-placeholder]').count()).toBe(0);
+    await page.context().unroute('**/api/Bookstore/genders');
+    await failure.getByRole('button', { name: '刷新' }).tap();
+    await female.locator('.vm-channel-row').first().waitFor();
+    expect(await female.locator('.vm-plate-header-title').allTextContents()).toEqual([
+      '重磅推荐',
+      '人气榜单',
+      '女生都在看',
+    ]);
+    expect(await female.locator('[data-placeholder]').count()).toBe(0);
+  });
+});
+
 describe('the rankings', () => {
   let browser: Browser;
   let page: Page;

@@ -64,6 +64,28 @@ describe('a plated list whose request fails', () => {
     expect(ctl.lastError).toBe(timeout);
     if (s instanceof NewBookItemState) expect(s.plates.popularity).toHaveLength(6);
   });
+
+  it('fails bare only while no plates ever came: the screen then shows the failure alone', async () => {
+    let reply: () => Promise<ManWomanPageInfo | null> = () => Promise.reject(timeout);
+    const s = new ChannelState(16, { channel: () => reply() });
+    const ctl = new PagedListController(s.load);
+    expect([await ctl.refresh(), s.failedBare]).toEqual(['failed', true]);
+    reply = async () => null;
+    expect([await ctl.refresh(), s.failedBare]).toEqual(['failed', true]);
+
+    // The retry shows the placeholders again while it loads.
+    const slow = later<ManWomanPageInfo | null>();
+    reply = () => slow.promise;
+    const retry = ctl.refresh();
+    expect(s.failedBare).toBe(false);
+    slow.resolve({ recommend: books(1, 5), books: books(10, 20) });
+    expect([await retry, s.failedBare]).toEqual(['ok', false]);
+
+    // Once plates were shown, a failed refresh keeps them and the list says why below.
+    reply = () => Promise.reject(timeout);
+    await ctl.refresh();
+    expect([s.failedBare, s.plates.recommend.length]).toEqual([false, 5]);
+  });
 });
 
 describe('ChannelState', () => {

@@ -77,6 +77,12 @@ export interface FirstPage<P> {
  */
 export abstract class PlatedList<P> extends ChangeNotifier {
   private seq = 0;
+  private platesLanded = false;
+  /**
+   * The first page failed before any plates came: the screen shows the list's full-page failure
+   * view rather than a screen of placeholder tiles with the failure far below them.
+   */
+  failedBare = false;
 
   protected constructor(public plates: P) {
     super();
@@ -88,12 +94,30 @@ export abstract class PlatedList<P> extends ChangeNotifier {
   readonly load = async (page: number, limit: number): Promise<BookInfo[] | null> => {
     if (page !== 1) return this.nextPage(page, limit);
     const seq = ++this.seq;
-    const { plates, list, failure } = await this.firstPage(limit);
-    if (plates && seq === this.seq) {
-      this.plates = plates;
-      this.notifyListeners();
+    this.setFailedBare(false);
+    let first: FirstPage<P>;
+    try {
+      first = await this.firstPage(limit);
+    } catch (e) {
+      if (seq === this.seq) this.setFailedBare(!this.platesLanded);
+      throw e;
+    }
+    const { plates, list, failure } = first;
+    if (seq === this.seq) {
+      if (plates) {
+        this.plates = plates;
+        this.platesLanded = true;
+        this.notifyListeners();
+      }
+      this.setFailedBare(!this.platesLanded && (failure !== undefined || list === null));
     }
     if (failure !== undefined) throw failure;
     return list;
   };
+
+  private setFailedBare(v: boolean) {
+    if (this.failedBare === v) return;
+    this.failedBare = v;
+    this.notifyListeners();
+  }
 }

@@ -39,6 +39,7 @@ export function ChannelPage({
   const shown = useFirstShown(root);
   const [state] = useState(() => new ChannelState(gender, deps));
   const plates = useNotifier(state, (s) => s.plates);
+  const bare = useNotifier(state, (s) => s.failedBare);
   useEffect(() => {
     if (shown && firstShownLog) console.log(firstShownLog);
   }, [shown, firstShownLog]);
@@ -49,20 +50,22 @@ export function ChannelPage({
         load={state.load}
         pageSize={STORE_PAGE_SIZE}
         autoLoad={shown}
-        inlineStates
+        inlineStates={!bare}
         endOnShortRefresh={false}
         header={
-          <>
-            <OnePlusFourPlate books={plates.recommend} />
-            <TwoRowThreeColumnPlate title="人气榜单" books={plates.popularity} />
-            <PlateDivider
-              height={LayoutBaseValue.spacingColLg}
-              thickness={LayoutBaseValue.spacingColLg}
-            />
-            <div className="vm-channel-list-title">
-              <PlateMoreHeader title={listTitle} />
-            </div>
-          </>
+          !bare && (
+            <>
+              <OnePlusFourPlate books={plates.recommend} />
+              <TwoRowThreeColumnPlate title="人气榜单" books={plates.popularity} />
+              <PlateDivider
+                height={LayoutBaseValue.spacingColLg}
+                thickness={LayoutBaseValue.spacingColLg}
+              />
+              <div className="vm-channel-list-title">
+                <PlateMoreHeader title={listTitle} />
+              </div>
+            </>
+          )
         }
         renderItem={(book) => (
           <div className="vm-channel-row">

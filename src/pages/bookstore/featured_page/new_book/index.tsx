@@ -30,25 +30,28 @@ export function NewBookPageItem({
   const shown = useFirstShown(root);
   const [state] = useState(() => new NewBookItemState(gender, deps));
   const plates = useNotifier(state, (s) => s.plates);
+  const bare = useNotifier(state, (s) => s.failedBare);
   return (
     <div ref={root} className="vm-fill" data-testid={`new-book-${gender}`}>
       <PagedList<BookInfo>
         load={state.load}
         pageSize={STORE_PAGE_SIZE}
         autoLoad={shown}
-        inlineStates
+        inlineStates={!bare}
         header={
-          <>
-            <TwoRowThreeColumnPlate title="人气新书" books={plates.popularity} />
-            <TwoRowThreeColumnPlate title="潜力新品" books={plates.potential} />
-            <PlateDivider
-              height={LayoutBaseValue.spacingColLg}
-              thickness={LayoutBaseValue.spacingColLg}
-            />
-            <div className="vm-store-list-title">
-              <PlateHeader title="热销新书" />
-            </div>
-          </>
+          !bare && (
+            <>
+              <TwoRowThreeColumnPlate title="人气新书" books={plates.popularity} />
+              <TwoRowThreeColumnPlate title="潜力新品" books={plates.potential} />
+              <PlateDivider
+                height={LayoutBaseValue.spacingColLg}
+                thickness={LayoutBaseValue.spacingColLg}
+              />
+              <div className="vm-store-list-title">
+                <PlateHeader title="热销新书" />
+              </div>
+            </>
+          )
         }
         renderItem={(book) => <BookRowGeneralItem book={book} />}
       />
