@@ -9,6 +9,10 @@ import {
   prefetchReaderOpening,
   takeReaderOpening,
 } from './read_page_prefetch';
+import { warmReaderLayout } from './reader_layout_warmup';
+
+const stopWarming = vi.fn();
+vi.mock('./reader_layout_warmup', () => ({ warmReaderLayout: vi.fn(() => stopWarming) }));
 
 const book = { id: 7, bookId: 70, bookName: '书' };
 const catalogue = BookCatalog.toTableString({
@@ -28,6 +32,8 @@ beforeEach(async () => {
 afterEach(() => {
   forgetReaderOpening(book.id);
   vi.restoreAllMocks();
+  vi.mocked(warmReaderLayout).mockClear();
+  stopWarming.mockClear();
 });
 
 describe('the opening read ahead of the reader', () => {
@@ -74,5 +80,22 @@ describe('the opening read ahead of the reader', () => {
     const opening = await takeReaderOpening(book, undefined, false);
     expect(opening?.position).toBeUndefined();
     expect(opening?.chapter).toEqual({ chapterId: 'c1', text: '正文1' });
+  });
+
+  it('as a warm-up lays the chapter out ahead at the reader sizes, until the reader takes it', async () => {
+    prefetchReaderOpening(book);
+    await takeReaderOpening(book, undefined, false);
+    expect(warmReaderLayout).not.toHaveBeenCalled();
+
+    prefetchReaderOpening(book, undefined, false, { warm: true });
+    await vi.waitFor(() => expect(warmReaderLayout).toHaveBeenCalledTimes(1));
+    expect(warmReaderLayout).toHaveBeenCalledWith('正文1', {
+      title: '第1章',
+      bookName: '书',
+      sizes: { content: 20, header: 10, footer: 10 },
+    });
+    expect(stopWarming).not.toHaveBeenCalled();
+    await takeReaderOpening(book, undefined, false);
+    expect(stopWarming).toHaveBeenCalledTimes(1);
   });
 });

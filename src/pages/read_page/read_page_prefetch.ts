@@ -12,6 +12,7 @@ import { AppSqlUtil } from '../../util/sql';
 import type { StoredOpening } from './read_page_2/pipeline/env';
 import { clampChapter, resumeAt, resumesStoredPosition } from './read_page_2/pipeline/opening';
 import { hasText } from './read_page_2/pipeline/stored_texts';
+import { warmReaderLayout } from './reader_layout_warmup';
 
 /**
  * How long an opening read ahead stays good: read at the tap, for the screen it opens; read while
@@ -27,6 +28,8 @@ interface Pending {
   chapterIndex: number | undefined;
   exact: boolean;
   opening: Promise<StoredOpening | null>;
+  /** Stops laying the chapter's characters out ahead (the reader is opening, or it is stale). */
+  stopWarming: () => void;
 }
 
 const pending = new Map<number, Pending>();
@@ -62,6 +65,8 @@ const readOpening = async (
   chapterIndex: number | undefined,
   exact: boolean,
   localOnly: boolean,
+  /** The chapter's text is here and its faces have loaded. */
+  onFaces?: (text: string, title: string) => void,
 ): Promise<StoredOpening | null> => {
   const db = AppSqlUtil();
   const bookId = book.bookId!;
@@ -82,7 +87,9 @@ const readOpening = async (
     ? await db.selectBookContent({ bookId, chapterId: item.chapterid })
     : null;
   if (!item?.chapterid || !hasText(text)) return { position, catalogue, chapter: null };
-  void readerFontsReady(text, `${item.chaptername ?? ''}${book.bookName ?? ''}`).catch(() => {});
+  void readerFontsReady(text, `${item.chaptername ?? ''}${book.bookName ?? ''}`)
+    .catch(() => {})
+    .then(() => onFaces?.(text, item.chaptername ?? ''));
   return { position, catalogue, chapter: { chapterId: item.chapterid, text } };
 };
 
@@ -103,14 +110,39 @@ export const prefetchReaderOpening = (
   const now = Date.now();
   if (known && known.until > now && known.chapterIndex === chapterIndex && known.exact === exact)
     return;
-  const opening = readOpening(book, chapterIndex, exact, warm);
-  opening.catch((e) => console.log('预读阅读位置失败', e));
-  pending.set(book.id, { until: now + freshMs, chapterIndex, exact, opening });
+  known?.stopWarming();
+  const id = book.id;
+  const entry: Pending = {
+    until: now + freshMs,
+    chapterIndex,
+    exact,
+    opening: Promise.resolve(null),
+    stopWarming: () => {},
+  };
+  // Read while the book page is looked at: its characters are also laid out ahead, unseen.
+  const warmUp = (text: string, title: string) => {
+    if (pending.get(id) !== entry) return;
+    const theme = appStates().readPageTheme;
+    entry.stopWarming = warmReaderLayout(text, {
+      title,
+      bookName: book.bookName ?? '',
+      sizes: {
+        content: theme.contentTextFontSize,
+        header: theme.headerTextFontSize,
+        footer: theme.footerTextFontSize,
+      },
+    });
+  };
+  entry.opening = readOpening(book, chapterIndex, exact, warm, warm ? warmUp : undefined);
+  entry.opening.catch((e) => console.log('预读阅读位置失败', e));
+  pending.set(id, entry);
 };
 
 /** The book's position or catalogue was written: an opening read before it is out of date. */
 export const forgetReaderOpening = (id: number | undefined): void => {
-  if (typeof id === 'number') pending.delete(id);
+  if (typeof id !== 'number') return;
+  pending.get(id)?.stopWarming();
+  pending.delete(id);
 };
 
 /** The opening read ahead for exactly this opening, taken once; null when there is none. */
@@ -121,6 +153,7 @@ export const takeReaderOpening = (
 ): Promise<StoredOpening | null> | null => {
   if (typeof book.id !== 'number') return null;
   const p = pending.get(book.id);
+  p?.stopWarming();
   pending.delete(book.id);
   if (!p || Date.now() > p.until) return null;
   if (p.chapterIndex !== chapterIndex || p.exact !== exact) return null;
