@@ -16,6 +16,7 @@ import {
   type XmMetaData,
 } from '../../../xi_ma_la_ya_plugin';
 import { audioLoad } from './audio_load';
+import { InlineFailure } from '../../../base_widgets/loading/load_failure_view';
 import { calcValueUnit } from './calc_value_unit';
 import { toAlbumDetail } from './open_audio';
 import { CALC_DIMENSIONS, FilterSelection, flattenAttributes } from './xi_ma_la_ya_metadata_state';
@@ -84,7 +85,7 @@ function FilterListItem({
 
 type MetadataLoad =
   | { kind: 'loading' }
-  | { kind: 'failed' }
+  | { kind: 'failed'; error: unknown }
   | { kind: 'ready'; rows: XmMetaData[]; selection: FilterSelection };
 
 /** The filter panel under the bar: the rows of choices, or what stands in for them. */
@@ -104,12 +105,12 @@ function FilterList({
     body = <div className="vm-xmly-filter-note">筛选条件加载中…</div>;
   else if (metadata.kind === 'failed') {
     body = (
-      <div className="vm-xmly-filter-note">
-        筛选条件加载失败
-        <button type="button" className="vm-xmly-filter-retry" onClick={onRetry}>
-          重试
-        </button>
-      </div>
+      <InlineFailure
+        what="筛选条件"
+        error={metadata.error}
+        onRetry={onRetry}
+        className="vm-xmly-filter-note"
+      />
     );
   } else if (metadata.rows.length === 0) {
     body = <div className="vm-xmly-filter-note">这个分类没有筛选条件</div>;
@@ -146,14 +147,12 @@ export function XiMaLaYaMetadata({ category }: { category: XmCategory }) {
 
   const getMetadata = useCallback(() => {
     setMetadata({ kind: 'loading' });
-    void XiMaLaYaPlugin.getMetadataList(category.id ?? 0).then(
+    void audioLoad(() => XiMaLaYaPlugin.getMetadataList(category.id ?? 0)).then(
       (rows) => {
         console.log('metadata rows', rows);
-        setMetadata(
-          rows ? { kind: 'ready', rows, selection: new FilterSelection(rows) } : { kind: 'failed' },
-        );
+        setMetadata({ kind: 'ready', rows, selection: new FilterSelection(rows) });
       },
-      () => setMetadata({ kind: 'failed' }),
+      (error: unknown) => setMetadata({ kind: 'failed', error }),
     );
   }, [category.id]);
   useEffect(getMetadata, [getMetadata]);
