@@ -52,7 +52,7 @@ describe('daily task', () => {
     for (let i = 0; i < 5; i++) await watchOne(page, `完成：${i}/5`, `完成：${i + 1}/5`);
     const button = task.getByRole('button', { name: '已完成' });
     await button.waitFor();
-    expect(await button.isDisabled()).toBe(true);
+    await expect.poll(() => button.isDisabled()).toBe(true);
     const user = await page.evaluate(() => {
       const u = (window as never as Win).__velmira.appStates.userInfo;
       return { end: u.closeAdEndTime, ads: u.isShowReadAd };
