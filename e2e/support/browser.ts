@@ -1,3 +1,4 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { inject } from 'vitest';
 import {
   chromium,
@@ -46,6 +47,45 @@ export const openPersistent = async (dir: string, opts: BrowserContextOptions = 
   });
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page };
+};
+
+/** Pids of the browser processes (browser, renderers, helpers) that run on the profile in `dir`. */
+const profilePids = (dir: string): number[] => {
+  const flag = `--user-data-dir=${dir}`;
+  const pids: number[] = [];
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const args = readFileSync(`/proc/${entry}/cmdline`, 'utf8').split('\0');
+      if (args.includes(flag)) pids.push(Number(entry));
+    } catch {
+      // the process ended while we looked
+    }
+  }
+  return pids;
+};
+
+/**
+ * Ends the browser of a persistent profile the way a phone ends an app: SIGKILL to every one of
+ * its processes at once, so no unload event runs and nothing is flushed on the way out. The
+ * profile stays on disk for the next `openPersistent(dir)`.
+ */
+export const killPersistent = async (dir: string, context: BrowserContext): Promise<void> => {
+  const pids = profilePids(dir);
+  if (pids.length === 0) throw new Error(`no browser runs on the profile ${dir}`);
+  const closed = new Promise<void>((resolve) => context.once('close', () => resolve()));
+  for (const pid of pids) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  await closed;
+  // Chromium leaves its singleton lock behind; wait until no process of the profile is left.
+  for (let i = 0; i < 50 && profilePids(dir).length > 0; i++) {
+    await new Promise((r) => setTimeout(r, 100));
+  }
 };
 
 /** Drives the stand-in server's fault hooks. */
