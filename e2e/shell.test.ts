@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './support/browser.ts';
+import { launch, openPhone } from './support/browser.ts';
 import { hook, openApp, tabBar, waitForMainPage } from './support/app.ts';
 
 const TABS = ['书架', '书城', '书库', '我的'];
@@ -93,6 +93,49 @@ describe('app shell', () => {
     // The offer waited for the consent; now it shows, over the tabs.
     await sheet.waitFor();
     await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it('with a splash ad to fill, asks for nothing and lets nothing cover the consent before 同意; the ad comes at the next launch', async () => {
+    const { context, page } = await openPhone(browser);
+    await context.addInitScript(
+      (scenario) => localStorage.setItem('velmira.adStandIn', scenario),
+      JSON.stringify({ splash: 'fill', splashSeconds: 30, latencyMs: 50 }),
+    );
+    // Everything but the app's own files: the API, the ad server and its pictures, the SDKs.
+    const asked: string[] = [];
+    context.on('request', (r) => {
+      const { pathname } = new URL(r.url());
+      if (!/^\/(assets\/.*|index\.html|favicon\.svg)?$/.test(pathname)) asked.push(pathname);
+    });
+    const splashAd = page.getByRole('dialog', { name: '开屏广告' });
+    await page.goto('/');
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('用户协议和隐私声明').waitFor();
+    // The ad used to be asked for half a second in, and to cover the dialog.
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual([]);
+    expect(await splashAd.count()).toBe(0);
+    const agree = dialog.getByText('同意', { exact: true });
+    const box = (await agree.boundingBox())!;
+    expect(
+      await agree.evaluate(
+        (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      ),
+    ).toBe(true);
+    await page.screenshot({ path: 'e2e/out/shell-consent-before-splash.png' });
+
+    await agree.tap();
+    await waitForMainPage(page);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    // The first launch has had its opening; the splash ad waits for the next one.
+    await page.waitForTimeout(1000);
+    expect(await splashAd.count()).toBe(0);
+
+    await page.reload();
+    await splashAd.waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
     await context.close();
   });
 

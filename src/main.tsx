@@ -11,6 +11,7 @@ import { StartApp } from './services/start_app';
 import { SystemChrome } from './services/system_chrome';
 import { loadAppFonts } from './theme/fonts';
 import { AppSqlUtil } from './util/sql';
+import { consentGate } from './widgets/user_agreement_dialog/consent';
 // Makes the worker pool reachable from browser tests; its workers start on first use.
 import './util/pool';
 // Lets browser tests sign in with a test account's token.
@@ -44,6 +45,7 @@ export function main(): void {
           .catch((e) => console.log('splash ad failed', e)),
     },
     runApp,
+    consent: consentGate,
     afterFirstPaint,
   });
   // The reading font arrives after the first paint; text shows in the system font until then.

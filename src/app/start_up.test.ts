@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ADEvent, type ADEventCallback } from '../youlianghuiplugin';
+import { ConsentGate } from '../widgets/user_agreement_dialog/consent';
 import { SPLASH_WAIT_MS, startUp, type StartUpEnv } from './start_up';
 
 const env = (
@@ -17,6 +18,7 @@ const env = (
       }),
     },
     runApp: vi.fn(),
+    consent: new ConsentGate(),
   } satisfies StartUpEnv;
   return { e, event: (ev: ADEvent) => splash?.(ev, {}) };
 };
@@ -28,38 +30,31 @@ describe('start-up on iOS', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    ['the first launch', true],
-    ['a later launch', false],
-  ])(
-    "starts the interface on the splash ad's Show, not on Load or Click, on %s",
-    async (_, first) => {
-      const { e, event } = env('ios', async () => first);
-      await startUp(e);
-      expect(e.startApp.init).toHaveBeenCalledTimes(1);
-      event(ADEvent.Load);
-      event(ADEvent.Click);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(e.runApp).not.toHaveBeenCalled();
-      event(ADEvent.Show);
-      await vi.advanceTimersByTimeAsync(0);
-      // the consent dialog depends on the flag, as on Android
-      expect(e.runApp).toHaveBeenCalledWith(first);
-      // a later Error renders the same root again; the time-out no longer starts anything
-      event(ADEvent.Error);
-      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
-      expect(e.runApp.mock.calls).toEqual([[first], [first]]);
-      expect(e.startApp.isFirstEnterApp).toHaveBeenCalledTimes(1);
-    },
-  );
+  it("starts the interface on the splash ad's Show, not on Load or Click", async () => {
+    const { e, event } = env('ios', async () => false);
+    await startUp(e);
+    expect(e.startApp.init).toHaveBeenCalledTimes(1);
+    event(ADEvent.Load);
+    event(ADEvent.Click);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(e.runApp).not.toHaveBeenCalled();
+    event(ADEvent.Show);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(e.runApp).toHaveBeenCalledWith(false);
+    // a later Error renders the same root again; the time-out no longer starts anything
+    event(ADEvent.Error);
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
+    expect(e.runApp.mock.calls).toEqual([[false], [false]]);
+    expect(e.startApp.isFirstEnterApp).toHaveBeenCalledTimes(1);
+  });
 
   it('starts the interface once after a few seconds when the ad SDK stays silent', async () => {
-    const { e } = env('ios');
+    const { e } = env('ios', async () => false);
     await startUp(e);
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
     expect(e.runApp).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(e.runApp.mock.calls).toEqual([[true]]);
+    expect(e.runApp.mock.calls).toEqual([[false]]);
     await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 3);
     expect(e.runApp).toHaveBeenCalledTimes(1);
   });
@@ -77,11 +72,11 @@ describe('start-up on iOS', () => {
 
 describe('start-up elsewhere', () => {
   it('asks for the splash without a callback and starts with the first-launch flag', async () => {
-    const { e } = env('android', async () => true);
+    const { e } = env('android', async () => false);
     await startUp(e);
     expect(e.setTransparentStatusBar).toHaveBeenCalled();
     expect(e.ad.autoShowSplashAD).toHaveBeenCalledWith({});
-    expect(e.runApp).toHaveBeenCalledWith(true);
+    expect(e.runApp).toHaveBeenCalledWith(false);
   });
 
   it('counts a failed first-launch read as false', async () => {
@@ -125,4 +120,30 @@ describe('start-up with the first paint awaited', () => {
     painted();
     await vi.waitFor(() => expect(e.ad.autoShowSplashAD).toHaveBeenCalledWith({}));
   });
+});
+
+describe('start-up on a first launch', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['android', 'ios', 'web'] as const)(
+    'on %s opens on the consent at once and starts the services only on 同意, without a splash ad',
+    async (platform) => {
+      const { e } = env(platform, async () => true);
+      let painted: (() => void) | undefined;
+      await startUp({ ...e, afterFirstPaint: (f) => (painted = f) });
+      expect(e.runApp.mock.calls).toEqual([[true]]);
+      painted?.();
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
+      expect(e.startApp.init).not.toHaveBeenCalled();
+      expect(e.ad.autoShowSplashAD).not.toHaveBeenCalled();
+
+      e.consent.consentGiven();
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
+      expect(e.startApp.init).toHaveBeenCalledTimes(1);
+      // the splash ad is for the next launch; the interface is not started again
+      expect(e.ad.autoShowSplashAD).not.toHaveBeenCalled();
+      expect(e.runApp).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -12,6 +12,8 @@ export interface StartUpEnv {
   ad: { autoShowSplashAD(o: { adEventCallback?: ADEventCallback }): void };
   /** Starts (or, called again, re-renders) the one root with the first-launch flag. */
   runApp(isFirst: boolean): void;
+  /** The first-launch consent, which what talks to a server or covers the screen waits for. */
+  consent: { awaitConsent(): void; whenConsented(): Promise<void> };
   splashWaitMs?: number;
   /**
    * Where the interface does not wait for the splash ad, runs the start of the outside services
@@ -32,12 +34,17 @@ const firstEnterApp = async (env: StartUpEnv): Promise<boolean> => {
 
 /**
  * The start-up sequence. The outside services start without being awaited, always before the
- * splash ad is asked for (the ad service's message handler must be in place for its answer). On
- * iOS the interface starts when the splash ad has shown or failed — or after a few seconds at
- * most, since a silent ad SDK would otherwise leave a blank app. Elsewhere it starts as soon as
- * the first-launch flag is read, and nothing on the first screen needs the SDKs, so they and the
- * splash ad follow its first paint instead of competing with it. Both hand the interface the
- * first-launch flag, so that iOS asks for consent too.
+ * splash ad is asked for (the ad service's message handler must be in place for its answer).
+ *
+ * A first launch opens on the consent dialog at once, on every platform: until the user agrees
+ * nothing may talk to a server (the SDKs, the splash ad and its picture) or cover the dialog, so
+ * the services start only on "同意", and the splash ad is left for the next launch — it once
+ * covered the dialog for its five seconds.
+ *
+ * Later launches: on iOS the interface starts when the splash ad has shown or failed — or after a
+ * few seconds at most, since a silent ad SDK would otherwise leave a blank app. Elsewhere it
+ * starts at once, and nothing on the first screen needs the SDKs, so they and the splash ad follow
+ * its first paint instead of competing with it.
  */
 export async function startUp(env: StartUpEnv): Promise<void> {
   if (env.platform === 'android') env.setTransparentStatusBar();
@@ -45,16 +52,20 @@ export async function startUp(env: StartUpEnv): Promise<void> {
   const startServices = (): Promise<void> =>
     env.startApp.init().catch((e) => console.log('StartApp.init failed', e));
 
+  if (await firstEnterApp(env)) {
+    env.consent.awaitConsent();
+    env.runApp(true);
+    void env.consent.whenConsented().then(startServices);
+    return;
+  }
+
   if (env.platform === 'ios') {
-    // Read while the splash ad loads; it is long known when the ad shows.
-    const isFirst = firstEnterApp(env);
-    const run = () => void isFirst.then((first) => env.runApp(first));
     let started = false;
     const timer = setTimeout(() => {
       if (started) return;
       console.log('splash ad silent; starting the interface');
       started = true;
-      run();
+      env.runApp(false);
     }, env.splashWaitMs ?? SPLASH_WAIT_MS);
     await startServices();
     env.ad.autoShowSplashAD({
@@ -63,13 +74,13 @@ export async function startUp(env: StartUpEnv): Promise<void> {
         clearTimeout(timer);
         started = true;
         // A later Show or Error renders the same root again; nothing is made twice.
-        run();
+        env.runApp(false);
       },
     });
     return;
   }
 
-  env.runApp(await firstEnterApp(env));
+  env.runApp(false);
   const startThenSplash = async () => {
     await startServices();
     env.ad.autoShowSplashAD({});
