@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launch } from './support/browser.ts';
+import { control, launch } from './support/browser.ts';
 import { openApp } from './support/app.ts';
 import { drag } from './support/touch.ts';
 
@@ -55,5 +55,45 @@ describe('the upgrade sheet', () => {
     expect(await sheet.isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: '暂不升级' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: '确认升级' }).count()).toBe(1);
+  });
+
+  it("downloads the stand-in server's package on Android, with its progress, and hands it to the installer", async () => {
+    // Only Android asks for an offer, so no other test's app sees this one.
+    await control.post('/__control/upgrade', { version_code: '9.0.0', status: 2 });
+    try {
+      const { page } = await openApp(browser);
+      const upgrade = <T>(name: string) =>
+        page.evaluate(
+          (n) =>
+            (
+              window as unknown as { __velmira: { upgrade: Record<string, () => Promise<T>> } }
+            ).__velmira.upgrade[n](),
+          name,
+        );
+      await upgrade('asAndroid');
+      // The server offers its package over plain http on this machine (loopback).
+      expect(await upgrade<{ apkUrl: string }>('check')).toMatchObject({
+        apkUrl: expect.stringMatching(
+          /^http:\/\/(127\.0\.0\.1|localhost):\d+\/downloads\/velmira-9\.0\.0\.apk$/,
+        ),
+      });
+      const sheet = page.getByRole('dialog', { name: '检测到新版本' });
+      await sheet.waitFor();
+      expect(await page.getByRole('button', { name: '暂不升级' }).count()).toBe(0);
+      await page.getByRole('button', { name: '确认升级' }).tap();
+      await page.getByRole('button', { name: '后台下载' }).waitFor();
+      await page.getByRole('progressbar', { name: '下载进度' }).waitFor();
+      await page.screenshot({ path: new URL('upgrade_download.png', OUT).pathname });
+      await expect
+        .poll(() => upgrade<{ events: string[] } | null>('android'), { timeout: 15_000 })
+        .toMatchObject({ events: [expect.stringMatching(/^install .*\/velmira-9\.0\.0\.apk$/)] });
+      const { files } = (await upgrade<{ files: Record<string, number> }>('android'))!;
+      expect(Object.values(files)).toEqual([512 * 1024]);
+      // The download outlives the sheet: "后台下载" closes it.
+      await page.getByRole('button', { name: '后台下载' }).tap();
+      await sheet.waitFor({ state: 'detached' });
+    } finally {
+      await control.post('/__control/upgrade', {});
+    }
   });
 });

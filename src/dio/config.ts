@@ -14,6 +14,10 @@ export class ConfigError extends Error {
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** Whether an address may be used: https, or plain http to this device itself (loopback). */
+export const isSecureOrLoopback = (url: URL): boolean =>
+  url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
+
 /**
  * The origin ("https://host[:port]") of a configured address, checked: https only, plain http only
  * for loopback, and nothing after the host (request paths begin with "/api/"). `setting` names the
@@ -35,7 +39,7 @@ export const resolveServerAddress = (
     throw new ConfigError(`${setting} "${raw}" is not an address`);
   }
   const from = value?.trim() ? setting : `${setting} (defaulted to the page's origin)`;
-  if (url.protocol === 'http:' && !LOOPBACK.has(url.hostname)) {
+  if (url.protocol === 'http:' && !isSecureOrLoopback(url)) {
     throw new ConfigError(
       `${from} "${raw}" must use https; plain http is allowed only for loopback`,
     );

@@ -8,7 +8,7 @@ export {
   reportServerSettings,
   type ConnectivityView,
 } from './dio_request';
-export { ConfigError, resolveServerAddress, type DioSettings } from './config';
+export { ConfigError, isSecureOrLoopback, resolveServerAddress, type DioSettings } from './config';
 export { NO_NETWORK, CustomNetworkInterceptors, CustomDataInterceptors } from './interceptors';
 export {
   ResponseInfo,

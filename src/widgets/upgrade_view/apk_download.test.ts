@@ -44,6 +44,18 @@ describe('downloadApk', () => {
     expect(env.events).toEqual([]);
   });
 
+  it.each([
+    'http://127.0.0.1:8787/downloads/velmira-1.2.0.apk',
+    'http://localhost/velmira-1.2.0.apk',
+    'http://[::1]:8787/velmira-1.2.0.apk',
+  ])('fetches over plain http from this device only: %s', async (address) => {
+    const done = downloadApk(address, () => {}, env);
+    await flush();
+    expect(env.fetches.map((f) => f.url)).toEqual([address]);
+    env.fetches[0].finish();
+    await done;
+  });
+
   it('installs a package already there without fetching it again', async () => {
     env.files.set(target(), PACKAGE);
     await downloadApk(URL_OK, () => {}, env);

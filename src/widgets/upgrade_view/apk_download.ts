@@ -1,15 +1,18 @@
 import { AppConfig } from '../../data/config';
-import type { ReceiveProgress } from '../../dio';
+import { isSecureOrLoopback, type ReceiveProgress } from '../../dio';
 import { upgradeEnv, type UpgradeEnv } from './upgrade_env';
 
 /** The toast when the installer may not be started. */
 export const INSTALL_FAILED = '安装失败';
 
-/** Only packages from an https address are fetched. */
-export const isHttpsAddress = (address: string | null | undefined): boolean => {
+/**
+ * Packages are fetched only from an https address — or over plain http from this device itself
+ * (loopback), as the server addresses may be: the stand-in server offers its package that way.
+ */
+export const isPackageAddress = (address: string | null | undefined): boolean => {
   if (!address) return false;
   try {
-    return new URL(address).protocol === 'https:';
+    return isSecureOrLoopback(new URL(address));
   } catch {
     return false;
   }
@@ -23,6 +26,10 @@ export const apkFileName = (address: string): string | null => {
   const name = address.slice(address.lastIndexOf('/') + 1);
   return name === '' || name === '.' || name === '..' ? null : name;
 };
+
+/** Whether `downloadApk` can act on an offer's package address at all. */
+export const canDownload = (apkUrl: string | null | undefined): boolean =>
+  !!apkUrl && isPackageAddress(apkUrl) && apkFileName(apkUrl) !== null;
 
 interface Download {
   readonly listeners: Set<ReceiveProgress>;
@@ -49,7 +56,7 @@ export async function downloadApk(
   env: UpgradeEnv = upgradeEnv(),
 ): Promise<void> {
   if (env.platform() !== 'android') return;
-  if (!apkUrl || !isHttpsAddress(apkUrl)) {
+  if (!apkUrl || !isPackageAddress(apkUrl)) {
     throw new Error(`refused package address: ${String(apkUrl)}`);
   }
   const name = apkFileName(apkUrl);

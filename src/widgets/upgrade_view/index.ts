@@ -12,7 +12,8 @@ export {
   downloadApk,
   installApk,
   apkFileName,
-  isHttpsAddress,
+  canDownload,
+  isPackageAddress,
   INSTALL_FAILED,
 } from './apk_download';
 export { upgradeEnv, setUpgradeEnvForTest, type UpgradeEnv } from './upgrade_env';

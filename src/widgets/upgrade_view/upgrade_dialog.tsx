@@ -1,10 +1,29 @@
 import { createRoot } from 'react-dom/client';
-import { exposeForTests } from '../../data/debug_hooks';
+import { TEST_HOOKS, exposeForTests } from '../../data/debug_hooks';
 import { Global, type MainAppContext, type OverlayEntry } from '../../data/global';
 import type { UpgradeInfo } from '../../data/json/upgrade_info';
+import { canDownload } from './apk_download';
+import type { FakeUpgradeEnv } from './test_upgrade_env';
 import { upgradeEnv, type UpgradeEnv } from './upgrade_env';
 import { consentGate } from '../user_agreement_dialog/consent';
 import { UpgradeSheet } from './upgrade_view';
+
+/**
+ * The server's offer as far as the app can act on it: one without a package it can fetch is
+ * dropped (its "确认升级" could do nothing), one without a known status is offered as optional
+ * (the sheet never forces it). Both are logged: the server sent something it should not.
+ */
+const usableOffer = (info: UpgradeInfo | null): UpgradeInfo | null => {
+  if (!info) return null;
+  if (!canDownload(info.apkUrl)) {
+    console.log('upgrade offer dropped: no package address to fetch: ' + String(info.apkUrl));
+    return null;
+  }
+  if (!Number.isInteger(info.status)) {
+    console.log('upgrade offer without a known status; offered as optional');
+  }
+  return info;
+};
 
 /**
  * The version check and the upgrade sheet, bound to the main page over which the sheet opens.
@@ -28,7 +47,7 @@ export class UpgradeDialog {
     const versionName = await this.env.versionName();
     let info: UpgradeInfo | null = null;
     try {
-      info = (await this.env.fetchOffer(versionName)) ?? null;
+      info = usableOffer((await this.env.fetchOffer(versionName)) ?? null);
     } catch (e) {
       console.log('version check failed: ' + String(e));
     }
@@ -72,7 +91,22 @@ export class UpgradeDialog {
   }
 }
 
-exposeForTests('upgrade', {
-  /** Opens the sheet for a record, as the about page does. */
-  show: (info: UpgradeInfo | null) => new UpgradeDialog().show(info),
-});
+if (TEST_HOOKS) {
+  let android: FakeUpgradeEnv | null = null;
+  exposeForTests('upgrade', {
+    /** Opens the sheet for a record, as the about page does. */
+    show: (info: UpgradeInfo | null) => new UpgradeDialog().show(info),
+    /** From now on the version check and the download run as on Android. */
+    asAndroid: async () => {
+      android = (await import('./android_stand_in')).useAndroidStandIn();
+    },
+    /** The version check, as the main page starts it. */
+    check: () => new UpgradeDialog().checkVersion(),
+    /** What the Android stand-in stored and installed: file sizes by path, installer calls. */
+    android: () =>
+      android && {
+        files: Object.fromEntries([...android.files].map(([path, b]) => [path, b.length])),
+        events: android.events,
+      },
+  });
+}

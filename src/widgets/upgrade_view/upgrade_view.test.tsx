@@ -84,6 +84,31 @@ describe('UpgradeDialog.checkVersion', () => {
     expect(sheet()).toBeNull();
   });
 
+  it.each([
+    ['no package address', undefined],
+    ['an address it may not fetch from', 'http://cdn.example.com/velmira-1.2.0.apk'],
+    ['an address without a file name', 'https://cdn.example.com/releases/'],
+  ])('drops an offer with %s, and logs it', async (_what, apkUrl) => {
+    env.offer = offer({ status: 2, apkUrl });
+    expect(await new UpgradeDialog(context, env).checkVersion()).toBeNull();
+    await settle();
+    expect(sheet()).toBeNull();
+    expect(vi.mocked(console.log).mock.calls.flat().join(' ')).toContain('upgrade offer dropped');
+  });
+
+  it('offers a package on this device over plain http (the stand-in server)', async () => {
+    env.offer = offer({ status: 2, apkUrl: 'http://127.0.0.1:8787/downloads/velmira-1.2.0.apk' });
+    await new UpgradeDialog(context, env).checkVersion();
+    await settle();
+    expect(screen.queryByText('暂不升级')).toBeNull();
+    fireEvent.click(raised());
+    await settle();
+    expect(env.fetches.map((f) => f.url)).toEqual([env.offer.apkUrl]);
+    env.fetches[0].finish();
+    await settle();
+    expect(env.events).toEqual([`install ${env.dir}/velmira-1.2.0.apk`]);
+  });
+
   it('rejects when the installed version cannot be read', async () => {
     env.versionName = async () => {
       throw new Error('no package info');
@@ -112,6 +137,13 @@ describe('the sheet', () => {
   it.each([
     ['status 1', offer({ status: 1 })],
     ['no record', null],
+    // Offers the app cannot act on are never forced: the sheet would lock the app.
+    ['no status', offer({ status: undefined })],
+    ['status 2 without a package address', offer({ status: 2, apkUrl: undefined })],
+    [
+      'status 2 with plain http elsewhere',
+      offer({ status: 2, apkUrl: 'http://cdn.example.com/v.apk' }),
+    ],
   ])('%s: "暂不升级", a tap outside and back each close it', async (_what, info) => {
     for (const close of [
       () => fireEvent.click(screen.getByText('暂不升级')),
@@ -126,7 +158,7 @@ describe('the sheet', () => {
     expect(back()).toBe('popped');
   });
 
-  it.each([0, 2, undefined])(
+  it.each([0, 2])(
     'status %s is forced: no "暂不升级"; outside and back keep it',
     async (status) => {
       await open(offer({ status }));

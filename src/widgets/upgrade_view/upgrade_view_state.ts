@@ -1,6 +1,6 @@
 import type { UpgradeInfo } from '../../data/json/upgrade_info';
 import { ChangeNotifier } from '../../state/change_notifier';
-import { downloadApk } from './apk_download';
+import { canDownload, downloadApk } from './apk_download';
 import { upgradeEnv, type UpgradeEnv } from './upgrade_env';
 
 /** The progress display refreshes at most this often, however often the download reports. */
@@ -17,9 +17,13 @@ export const progressFraction = (received: number, total: number): number | unde
   return Math.min(1, received / total);
 };
 
-/** An upgrade that the user may put off: status 1, or no record at all. */
+/**
+ * An upgrade that the user may put off: status 1, or no record at all. An offer the app cannot
+ * act on is never forced either — without a known status, or without a package it can fetch —
+ * since a sheet that can be neither closed nor acted on locks the app.
+ */
 export const isOptionalUpgrade = (info: UpgradeInfo | null | undefined): boolean =>
-  !info || info.status === 1;
+  !info || info.status === 1 || !Number.isInteger(info.status) || !canDownload(info.apkUrl);
 
 /**
  * The state of one upgrade sheet: whether its download has reported progress, the fraction last
