@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { WeChatPayParams, WeChatPayResponse } from '../../services/wechat';
+import { WeChat, type WeChatPayParams, type WeChatPayResponse } from '../../services/wechat';
+import type { PayType } from '../../dio/pay/pay_request';
 import type { ResponseInfo } from '../../dio/response_info';
 import { ORDER_FAILED, PayDialogState, type PayDialogEnv } from './pay_dialog_state';
 
@@ -141,45 +142,42 @@ describe('PayDialogState', () => {
     expect(env.toast).toHaveBeenCalledWith('支付成功');
   });
 
-  it.each<[string, ResponseInfo | null, string]>([
+  it.each<[string, ResponseInfo | null, string, PayType?]>([
     ['fails', null, ORDER_FAILED],
     ['is refused', { code: 0, msg: '库存不足' }, '库存不足'],
     ['is refused without a reason', { code: 0 }, ORDER_FAILED],
     ['succeeds without an order', { code: 1 }, ORDER_FAILED],
-  ])('says so and stays open for another try when the order request %s', async (_, reply, text) => {
-    const { env } = fakeEnv({ getPayInfo: vi.fn(async () => reply) });
-    const { state, close } = dialog(env);
-    await state.confirmPay();
-    expect(close).not.toHaveBeenCalled();
-    expect(env.toast.mock.calls).toEqual([[text]]);
-    expect(env.hideLoading).toHaveBeenCalled();
-    expect(state.busy).toBe(false);
-  });
+    ['succeeds with a WeChat order it cannot read', { code: 1, data: 42 }, ORDER_FAILED],
+    ['succeeds with an Alipay order that is a number', { code: 1, data: 42 }, ORDER_FAILED, 'ali'],
+    [
+      'succeeds with an Alipay order that is a map',
+      { code: 1, data: { a: 1 } },
+      ORDER_FAILED,
+      'ali',
+    ],
+    ['succeeds with an empty Alipay order', { code: 1, data: ' ' }, ORDER_FAILED, 'ali'],
+  ])(
+    'says so and stays open for another try when the order request %s',
+    async (_, reply, text, type) => {
+      const { env } = fakeEnv({
+        getPayInfo: vi.fn(async () => reply),
+        toWeChatPayParams: vi.fn((m: unknown) => WeChat().toPayParams(m)),
+      });
+      const { state, close } = dialog(env);
+      if (type) state.changePayType(type);
+      await state.confirmPay();
+      expect(close).not.toHaveBeenCalled();
+      expect(env.toast.mock.calls).toEqual([[text]]);
+      expect(env.hideLoading).toHaveBeenCalled();
+      expect(state.busy).toBe(false);
+    },
+  );
 
-  it.each([
-    [
-      'an Alipay order that is not a text',
-      'ali',
-      { getPayInfo: vi.fn(async () => ({ code: 1, data: { a: 1 } })) },
-    ],
-    [
-      'a WeChat order it cannot read',
-      'weixin',
-      {
-        toWeChatPayParams: vi.fn(() => {
-          throw new Error('bad order');
-        }),
-      },
-    ],
-    [
-      'an SDK call that throws',
-      'ali',
-      { aliPay: vi.fn(async () => Promise.reject(new Error('bridge'))) },
-    ],
-  ] as const)('stays open after %s', async (_, type, over) => {
-    const { env } = fakeEnv(over as Partial<PayDialogEnv>);
+  it('stays open after an SDK call that throws', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { env } = fakeEnv({ aliPay: vi.fn(async () => Promise.reject(new Error('bridge'))) });
     const { state, close } = dialog(env);
-    state.changePayType(type);
+    state.changePayType('ali');
     await state.confirmPay();
     expect(close).not.toHaveBeenCalled();
     expect(env.hideLoading).toHaveBeenCalled();

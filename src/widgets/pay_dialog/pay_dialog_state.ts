@@ -162,14 +162,17 @@ export class PayDialogState extends ChangeNotifier {
         this.env.toast((reply && reply.code !== 1 && reply.msg) || ORDER_FAILED);
         return;
       }
-      if (payType === 'ali') {
-        if (typeof data !== 'string') throw new Error('the Alipay order is not a text');
-        const result = await this.env.aliPay(data);
+      const order = this.readOrder(payType, data);
+      if (order === null) {
+        this.env.toast(ORDER_FAILED);
+        return;
+      }
+      if (typeof order === 'string') {
+        const result = await this.env.aliPay(order);
         await this.finish(aliPayOutcome(result?.resultStatus), before);
       } else {
-        const params = this.env.toWeChatPayParams(data);
         waitsForWeChat = await this.env.weChatPay(
-          params,
+          order,
           (r) => {
             void this.finish(weChatPayOutcome(r.errCode), before).finally(() =>
               this.setBusy(false),
@@ -184,6 +187,25 @@ export class PayDialogState extends ChangeNotifier {
       this.env.hideLoading();
     } finally {
       if (!waitsForWeChat && !this.closed) this.setBusy(false);
+    }
+  }
+
+  /**
+   * The order in the reply's data as the chosen SDK takes it: Alipay's signed text, WeChat's
+   * parameters. Null (logged) for an order that cannot be read: the server accepted the request
+   * but sent something no SDK can pay with, which is an order that failed.
+   */
+  private readOrder(payType: PayType, data: unknown): string | WeChatPayParams | null {
+    if (payType === 'ali') {
+      if (typeof data === 'string' && data.trim() !== '') return data;
+      console.log('支付失败: the Alipay order is not a text');
+      return null;
+    }
+    try {
+      return this.env.toWeChatPayParams(data);
+    } catch (e) {
+      console.log('支付失败: the WeChat order cannot be read', e);
+      return null;
     }
   }
 
