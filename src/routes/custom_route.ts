@@ -81,7 +81,8 @@ const open = async <T>(
   arrived: () => void = () => {},
 ): Promise<T | null> => {
   if (!config) return null;
-  await preloadElement(config.element);
+  // A page whose code cannot be fetched now opens all the same: it says so, and loads from there.
+  await preloadElement(config.element).catch((e) => console.log('page code not loaded', e));
   const closed = nav.push<T>(config);
   void nav.arrival(nav.top.id).then(arrived);
   return closed;
@@ -138,7 +139,7 @@ const pushNow = async <T>(options: PushOptions, arrived: () => void): Promise<T 
       return true;
     },
   };
-  await preloadElement(login.element);
+  await preloadElement(login.element).catch((e) => console.log('page code not loaded', e));
   if (wanted) void preloadElement(wanted.element).catch(() => {});
   const closed = nav.push(login);
   loginId = nav.top.id;

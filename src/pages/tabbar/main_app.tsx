@@ -16,9 +16,9 @@ import { Bookstore } from './bookstore';
 import './main_app.css';
 
 // The bookstore is the first screen; the other tabs load when first shown (or when idle).
-const Bookrack = lazyPage(() => import('./bookrack'));
-const BookMall = lazyPage(() => import('./book_mall'));
-const My = lazyPage(() => import('./my'));
+const Bookrack = lazyPage(() => import('./bookrack'), { embedded: true });
+const BookMall = lazyPage(() => import('./book_mall'), { embedded: true });
+const My = lazyPage(() => import('./my'), { embedded: true });
 
 /** The tab shown at start: the bookstore. */
 export const INITIAL_TAB = 1;

@@ -3,8 +3,6 @@ import { IonHeader, IonToolbar } from '../../../base_widgets/ionic/ion_toolbar';
 import { search } from 'ionicons/icons';
 import { bundledImages } from '../../../base_widgets/bundled_images';
 import {
-  lazy,
-  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -13,6 +11,7 @@ import {
 } from 'react';
 import { afterFirstPaint } from '../../../app/first_paint';
 import { PlainIcon } from '../../../base_widgets/plain_icon';
+import { lazyPage } from '../../../routes/lazy_page';
 import { whenIdle } from '../../../util/when_idle';
 import { useSwipePager } from '../../../widgets/swipe_pager';
 import { Featured } from '../../bookstore/featured';
@@ -21,7 +20,7 @@ import { Male } from '../../bookstore/male';
 import { toSearchPage } from '../../search';
 import './bookstore.css';
 
-const XiMaLaYaPage = lazy(() => import('../../bookstore/xi_ma_la_ya'));
+const XiMaLaYaPage = lazyPage(() => import('../../bookstore/xi_ma_la_ya'), { embedded: true });
 
 interface TabData {
   tab: ReactNode;
@@ -50,11 +49,7 @@ const getTabDataList = (): TabData[] =>
           />
         </span>
       ),
-      page: () => (
-        <Suspense fallback={null}>
-          <XiMaLaYaPage />
-        </Suspense>
-      ),
+      page: () => <XiMaLaYaPage />,
     },
   ]);
 
