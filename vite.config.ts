@@ -34,10 +34,16 @@ export default defineConfig({
     outDir: testBuild ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: false,
+    // Without the development pages a release has one entry, and the first screen's code (all
+    // of which it loads at start anyway) is one chunk of about 670 kB before compression.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
-      // gallery.html: the shared controls on their own, for development and browser tests.
-      // curl.html: the page curl on sample pages (browser tests and benchmarks use it).
-      input: { index: 'index.html', gallery: 'gallery.html', curl: 'curl.html' },
+      // Development pages, built for the browser tests only (the dev server serves them too);
+      // a release has none. gallery.html: the shared controls on their own. curl.html: the page
+      // curl on sample pages (browser tests and benchmarks use it).
+      input: testBuild
+        ? { index: 'index.html', gallery: 'gallery.html', curl: 'curl.html' }
+        : { index: 'index.html' },
       treeshake: {
         // Ionic's component modules only define their element when asked (defineCustomElement),
         // but the package declares no side-effect info, so every component would be bundled.

@@ -56,6 +56,25 @@ describe('a release build', () => {
     }
   });
 
+  it('holds none of the development pages: no curl or gallery page, no reader opened from the address', async () => {
+    const files = filesUnder(dir).map((f) => f.slice(dir.length + 1));
+    expect(files).toContain('index.html');
+    for (const f of files) {
+      expect(/^(curl|gallery)\.html$|(^|\/)(curl|gallery|dev_entry|sample_pages)-/.test(f), f).toBe(
+        false,
+      );
+    }
+    for (const f of filesUnder(dir).filter((f) => /\.(js|html)$/.test(f))) {
+      expect(
+        readFileSync(f, 'utf8').includes('#/read/'),
+        `the reader's address entry in ${f}`,
+      ).toBe(false);
+    }
+    for (const path of ['/curl.html', '/gallery.html']) {
+      expect((await fetch(server.url + path)).status, path).toBe(404);
+    }
+  });
+
   it('runs without test hooks on the page', async () => {
     const { context, page } = await openPhone(browser, { baseURL: server.url });
     await context.addInitScript(
@@ -67,6 +86,11 @@ describe('a release build', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByText('点击登录').waitFor();
     expect(await page.evaluate(() => '__velmira' in window)).toBe(false);
+    // A book's address opens no reader.
+    await page.goto('/#/read/1001/20013');
+    await waitForMainPage(page);
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[data-screen="ReadPage2"]').count()).toBe(0);
     await context.close();
   });
 });

@@ -4,7 +4,7 @@ import './theme/app.css';
 import { afterFirstPaint } from './app/first_paint';
 import { startUp } from './app/start_up';
 import { runApp } from './app/run_app';
-import { exposeForTests } from './data/debug_hooks';
+import { TEST_HOOKS, exposeForTests } from './data/debug_hooks';
 import { reportServerSettings } from './dio/dio_request';
 import { runtimePlatform } from './services/platform';
 import { StartApp } from './services/start_app';
@@ -19,15 +19,18 @@ import './dev/test_sign_in';
 
 // Back actions and edge swipes are handled by our page stack, not by Ionic's own.
 setupIonic({ hardwareBackButton: false, swipeBackEnabled: false });
-// The reading screen opened from the address (development and browser tests).
-const readFromAddress = () => {
-  if (location.hash.startsWith('#/read/')) void import('./pages/read_page/dev_entry');
-};
-readFromAddress();
-window.addEventListener('hashchange', readFromAddress);
-exposeForTests('openReader', async (target: { id: number; bookId: number; chapter?: number }) =>
-  (await import('./pages/read_page/dev_entry')).openReader(target),
-);
+// The reading screen opened from the address, for development and the browser tests; a release
+// build leaves it (and its module) out. The mode, not DEV: a build run with NODE_ENV=test has DEV.
+if (import.meta.env.MODE === 'development' || TEST_HOOKS) {
+  const readFromAddress = () => {
+    if (location.hash.startsWith('#/read/')) void import('./pages/read_page/dev_entry');
+  };
+  readFromAddress();
+  window.addEventListener('hashchange', readFromAddress);
+  exposeForTests('openReader', async (target: { id: number; bookId: number; chapter?: number }) =>
+    (await import('./pages/read_page/dev_entry')).openReader(target),
+  );
+}
 exposeForTests('AppSqlUtil', AppSqlUtil);
 
 /** The entry point. */
