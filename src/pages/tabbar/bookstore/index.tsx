@@ -2,13 +2,7 @@ import { IonPage } from '../../../base_widgets/ionic/ion_page';
 import { IonHeader, IonToolbar } from '../../../base_widgets/ionic/ion_toolbar';
 import { search } from 'ionicons/icons';
 import { bundledImages } from '../../../base_widgets/bundled_images';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { afterFirstPaint } from '../../../app/first_paint';
 import { PlainIcon } from '../../../base_widgets/plain_icon';
 import { lazyPage } from '../../../routes/lazy_page';
