@@ -326,6 +326,8 @@ function useLifecycle({ pipeline, menu, env, box }: Reader, frame: RefObject<HTM
         void SystemChrome.showSystemBars();
         return;
       }
+      // Back in front: the next hide stores the place again, turned or not.
+      pipeline.onShown();
       if (!menu.menuOpen) void SystemChrome.hideSystemBars();
       if (pendingTick) {
         pendingTick = false;
