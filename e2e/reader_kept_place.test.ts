@@ -7,11 +7,11 @@ import { killPersistent, openPersistent } from './support/browser.ts';
 import {
   at,
   bottomBar,
+  openDrawer,
   openMenu,
   openReader,
   setFontSizeInSheet,
   shown,
-  tapItem,
   tapAt,
   type ShownPage,
 } from './support/reader.ts';
@@ -113,11 +113,7 @@ describe('the reading place when the browser is killed', () => {
     expect(await at(page)).toBe('1.1');
 
     // The drawer, scrolled to chapter 30.
-    await openMenu(page);
-    await tapItem(page, '目录');
-    const drawer = page.getByTestId('reader-chapter-drawer');
-    await expect.poll(() => drawer.getAttribute('data-open')).not.toBeNull();
-    await page.waitForTimeout(350);
+    const drawer = await openDrawer(page);
     await drawer.locator('.vl-menu-drawer-list').evaluate((e) => (e.scrollTop = 1500));
     await drawer.getByRole('button', { name: /^第30章/ }).tap();
     await expect.poll(() => at(page)).toBe('30.1');
