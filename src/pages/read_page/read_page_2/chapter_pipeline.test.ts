@@ -140,10 +140,12 @@ describe('opening', () => {
     });
     await r.settle();
     expect(r.pipeline.catalog).toMatchObject({ chapterIndex: 4, chapterCount: 5 });
-    await r.tap(0.9);
-    expect(r.window()[1]).toBe('4.4');
-    await r.tap(0.1);
-    expect(r.window()[1]).toBe('4.3');
+    const seen: string[] = [];
+    for (const x of [0.9, 0.9, 0.1, 0.1, 0.1]) {
+      await r.tap(x);
+      seen.push(r.window()[1]);
+    }
+    expect(seen).toEqual(['4.4', '4.5', '4.4', '4.3', '4.2']);
     expect(r.catalogs.get(9)).toBe(stored);
   });
 
