@@ -304,6 +304,7 @@ describe('reading positions and audio', () => {
         chapterIndex: 6,
         currentChapterPageIndex: 4,
         chapterProgress: 12.25,
+        pageStart: 815,
       }),
     ).toBe(1);
     expect(await db.selectBookProgressFormBookid({ id: 8 })).toEqual({
@@ -311,8 +312,21 @@ describe('reading positions and audio', () => {
       chapter_index: 6,
       current_chapter_page_index: 4,
       chapter_progress: 12.25,
+      page_start: 815,
     });
     expect(await db.selectBookProgressFormBookid({ id: 9 })).toBeUndefined();
+  });
+
+  it.each([
+    ['a position without one (the server’s page 1)', undefined],
+    ['a character that is no offset', -3],
+    ['a fractional one', 2.5],
+  ])('forgets the stored character for %s', async (_name, pageStart) => {
+    await db.addBookProgress({ id: 8, chapterIndex: 6, currentChapterPageIndex: 4, pageStart: 9 });
+    await db.addBookProgressIfAhead({ id: 8, chapterIndex: 7, currentChapterPageIndex: 1 });
+    expect((await db.selectBookProgressFormBookid({ id: 8 }))?.page_start).toBeNull();
+    await db.addBookProgress({ id: 8, chapterIndex: 7, currentChapterPageIndex: 2, pageStart });
+    expect((await db.selectBookProgressFormBookid({ id: 8 }))?.page_start).toBeNull();
   });
 
   it('takes a position from elsewhere only when it is further on', async () => {

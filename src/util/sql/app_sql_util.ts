@@ -9,7 +9,9 @@
 import { exposeForTests } from '../../data/debug_hooks';
 import {
   SqlArgumentError,
+  type BatchStep,
   type Row,
+  type RunResult,
   type SqlConnection,
   type SqlDriver,
   type SqlValue,
@@ -48,7 +50,14 @@ const CREATE_BOOK_PROGRESS =
   'id INTEGER NOT NULL UNIQUE, ' +
   'chapter_index INTEGER DEFAULT 0, ' +
   'current_chapter_page_index INTEGER DEFAULT 1, ' +
-  'chapter_progress REAL DEFAULT 0)';
+  'chapter_progress REAL DEFAULT 0, ' +
+  'page_start INTEGER)';
+
+/**
+ * Files made before the position kept its page's first character lack `page_start`: it is added
+ * when such a file is opened. Their rows keep a NULL there and reopen by page number.
+ */
+const ADD_PAGE_START = 'ALTER TABLE book_progress ADD COLUMN page_start INTEGER';
 
 const CREATE_TRACK_PROGRESS =
   'CREATE TABLE IF NOT EXISTS track_progress (' +
@@ -113,6 +122,8 @@ export interface BookProgressFields {
   chapterIndex?: number;
   currentChapterPageIndex?: number;
   chapterProgress?: number;
+  /** Offset in the chapter text of the page's first character; absent: not known. */
+  pageStart?: number;
 }
 
 const v = (x: unknown): SqlValue => (x === undefined ? null : (x as SqlValue));
@@ -129,6 +140,26 @@ const recordId = (id: unknown): SqlValue => {
 };
 
 export class AppSqlDatabase extends SqlUtil {
+  /**
+   * `book_progress` has `page_start`. False only when adding it to an older file failed: the
+   * positions are then stored without it rather than not at all.
+   */
+  private progressHasPageStart = true;
+
+  protected override async afterOpen(db: SqlConnection): Promise<void> {
+    const columns = await db.query('PRAGMA table_info(book_progress)');
+    // No table yet (a new file still waiting for its creation step): it is made with the column.
+    this.progressHasPageStart = true;
+    if (!columns.length || columns.some((c) => c.name === 'page_start')) return;
+    try {
+      await db.run(ADD_PAGE_START);
+      console.log('书籍进度表已加 page_start 列');
+    } catch (e) {
+      this.progressHasPageStart = false;
+      console.log('书籍进度表加列失败', e);
+    }
+  }
+
   /**
    * Stores the name, then starts opening the file with the creation step and returns without
    * waiting; statements issued meanwhile wait for that open. A failed open is logged and kept
@@ -441,21 +472,37 @@ export class AppSqlDatabase extends SqlUtil {
     return (await this.query('SELECT * FROM book_progress WHERE id = ?', [v(id)]))[0];
   }
 
+  /**
+   * Runs the position statements made for this file (an older one may lack `page_start`). They
+   * are made once the file is open, when that is known, and still run in the order issued: the
+   * connection is awaited exactly as every other statement awaits it.
+   */
+  private async progressSteps(make: (p: typeof BOOK_PROGRESS) => BatchStep[]) {
+    const db = await this.connection();
+    return db.batch(make(this.progressHasPageStart ? BOOK_PROGRESS : BOOK_PROGRESS_WITHOUT_START));
+  }
+
   async insertBookProgress(p: BookProgressFields): Promise<number> {
-    return this.insert(BOOK_PROGRESS_INSERT, bookProgressArgs(p));
+    const [r] = await this.progressSteps((s) => [{ sql: s.insert, args: s.insertArgs(p) }]);
+    return r!.lastInsertRowId;
   }
 
   async updateBookProgress(p: BookProgressFields): Promise<number> {
-    return this.update(BOOK_PROGRESS_UPDATE, bookProgressUpdateArgs(p));
+    const [r] = await this.progressSteps((s) => [{ sql: s.update, args: s.updateArgs(p) }]);
+    return r!.changes;
   }
 
-  /** Stores the reading position of a book: the new row id, or rows changed. */
+  /**
+   * Stores the reading position of a book: the new row id, or rows changed. A position without
+   * `pageStart` clears the one stored, so that a page number from elsewhere is not read against
+   * an older page's character.
+   */
   async addBookProgress(p: BookProgressFields): Promise<number> {
-    return this.addRow(
-      `${BOOK_PROGRESS_INSERT} ON CONFLICT(id) DO NOTHING`,
-      bookProgressArgs(p),
-      BOOK_PROGRESS_UPDATE,
-      bookProgressUpdateArgs(p),
+    return addedRow(
+      await this.progressSteps((s) => [
+        { sql: `${s.insert} ON CONFLICT(id) DO NOTHING`, args: s.insertArgs(p) },
+        { sql: s.update, args: s.updateArgs(p), onlyIfNothingChanged: true },
+      ]),
     );
   }
 
@@ -466,11 +513,15 @@ export class AppSqlDatabase extends SqlUtil {
    * Yields the new row id, 1 when it replaced the stored position, 0 when that stayed.
    */
   async addBookProgressIfAhead(p: BookProgressFields): Promise<number> {
-    return this.addRow(
-      `${BOOK_PROGRESS_INSERT} ON CONFLICT(id) DO NOTHING`,
-      bookProgressArgs(p),
-      `${BOOK_PROGRESS_UPDATE} AND (chapter_index IS NULL OR chapter_index < ?)`,
-      [...bookProgressUpdateArgs(p), v(p.chapterIndex)],
+    return addedRow(
+      await this.progressSteps((s) => [
+        { sql: `${s.insert} ON CONFLICT(id) DO NOTHING`, args: s.insertArgs(p) },
+        {
+          sql: `${s.update} AND (chapter_index IS NULL OR chapter_index < ?)`,
+          args: [...s.updateArgs(p), v(p.chapterIndex)],
+          onlyIfNothingChanged: true,
+        },
+      ]),
     );
   }
 
@@ -547,11 +598,12 @@ export class AppSqlDatabase extends SqlUtil {
     updateSql: string,
     updateArgs: SqlValue[],
   ): Promise<number> {
-    const [inserted, updated] = await this.batch([
-      { sql: insertSql, args: insertArgs },
-      { sql: updateSql, args: updateArgs, onlyIfNothingChanged: true },
-    ]);
-    return inserted!.changes > 0 ? inserted!.lastInsertRowId : (updated?.changes ?? 0);
+    return addedRow(
+      await this.batch([
+        { sql: insertSql, args: insertArgs },
+        { sql: updateSql, args: updateArgs, onlyIfNothingChanged: true },
+      ]),
+    );
   }
 }
 
@@ -593,19 +645,42 @@ const readHistoryInsertArgs = (h: ReadHistoryFields): SqlValue[] => [
   v(h.browseTime),
 ];
 
-const BOOK_PROGRESS_INSERT =
-  'INSERT INTO book_progress (id, chapter_index, current_chapter_page_index, chapter_progress) ' +
-  'VALUES (?, ?, ?, ?)';
+/** A page's first character as stored: a non-negative integer, else NULL (not known). */
+const pageStart = (x: unknown): SqlValue =>
+  typeof x === 'number' && Number.isSafeInteger(x) && x >= 0 ? x : null;
 
-const BOOK_PROGRESS_UPDATE =
-  'UPDATE book_progress SET chapter_index = ?, current_chapter_page_index = ?, ' +
-  'chapter_progress = ? WHERE id = ?';
+const BOOK_PROGRESS = {
+  insert:
+    'INSERT INTO book_progress (id, chapter_index, current_chapter_page_index, chapter_progress, ' +
+    'page_start) VALUES (?, ?, ?, ?, ?)',
+  update:
+    'UPDATE book_progress SET chapter_index = ?, current_chapter_page_index = ?, ' +
+    'chapter_progress = ?, page_start = ? WHERE id = ?',
+  insertArgs: (p: BookProgressFields): SqlValue[] => [
+    ...[p.id, p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress].map(v),
+    pageStart(p.pageStart),
+  ],
+  updateArgs: (p: BookProgressFields): SqlValue[] => [
+    ...[p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress].map(v),
+    pageStart(p.pageStart),
+    v(p.id),
+  ],
+};
 
-const bookProgressArgs = (p: BookProgressFields): SqlValue[] =>
-  [p.id, p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress].map(v);
+const BOOK_PROGRESS_WITHOUT_START: typeof BOOK_PROGRESS = {
+  insert:
+    'INSERT INTO book_progress (id, chapter_index, current_chapter_page_index, chapter_progress) ' +
+    'VALUES (?, ?, ?, ?)',
+  update:
+    'UPDATE book_progress SET chapter_index = ?, current_chapter_page_index = ?, ' +
+    'chapter_progress = ? WHERE id = ?',
+  insertArgs: (p) => [p.id, p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress].map(v),
+  updateArgs: (p) => [p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress, p.id].map(v),
+};
 
-const bookProgressUpdateArgs = (p: BookProgressFields): SqlValue[] =>
-  [p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress, p.id].map(v);
+/** An add's result: the inserted row's id, else the number of rows the update changed. */
+const addedRow = ([inserted, updated]: (RunResult | null)[]): number =>
+  inserted!.changes > 0 ? inserted!.lastInsertRowId : (updated?.changes ?? 0);
 
 let instance: AppSqlDatabase | null = null;
 

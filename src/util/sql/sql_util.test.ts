@@ -52,6 +52,7 @@ const SCHEMA: [string, [string, string][]][] = [
       ['chapter_index', 'INTEGER DEFAULT 0'],
       ['current_chapter_page_index', 'INTEGER DEFAULT 1'],
       ['chapter_progress', 'REAL DEFAULT 0'],
+      ['page_start', 'INTEGER'],
     ],
   ],
   [
@@ -116,6 +117,53 @@ describe('opening the database file', () => {
     await again.init({ databasesName: DATABASE_NAME });
     expect(await again.selectAllAlbumBookrack()).toEqual([7]);
     expect(seen.some((s) => s.startsWith('CREATE'))).toBe(false);
+  });
+
+  describe('a file made before positions kept their page’s first character', () => {
+    /** A version-1 file whose position table has the four columns of the earlier builds. */
+    const olderFile = async (driver: ReturnType<typeof createMemoryDriver>) => {
+      const raw = await driver.open(`/memory/${DATABASE_NAME}`);
+      await raw.run(
+        'CREATE TABLE book_progress (id INTEGER NOT NULL UNIQUE, chapter_index INTEGER DEFAULT 0, ' +
+          'current_chapter_page_index INTEGER DEFAULT 1, chapter_progress REAL DEFAULT 0)',
+      );
+      await raw.run('INSERT INTO book_progress VALUES (8, 3, 5, 9.5)');
+      await raw.run('PRAGMA user_version = 1');
+      await raw.close();
+    };
+    const older = { id: 8, chapter_index: 3, current_chapter_page_index: 5, chapter_progress: 9.5 };
+    const next = { id: 8, chapterIndex: 3, currentChapterPageIndex: 2, pageStart: 727 };
+
+    it('gets the column when opened, its rows kept, and stores the character from then on', async () => {
+      const driver = createMemoryDriver();
+      await olderFile(driver);
+      const db = new AppSqlDatabase().useDriver(driver);
+      await db.init({ databasesName: DATABASE_NAME });
+      expect(await db.selectBookProgressFormBookid({ id: 8 })).toEqual({
+        ...older,
+        page_start: null,
+      });
+      await db.addBookProgress(next);
+      expect((await db.selectBookProgressFormBookid({ id: 8 }))?.page_start).toBe(727);
+      expect((await db.query('PRAGMA user_version'))[0]!.user_version).toBe(1);
+    });
+
+    it('still stores positions, by page number, when the column cannot be added', async () => {
+      const driver = createMemoryDriver({
+        intercept: (sql) => {
+          if (sql.startsWith('ALTER TABLE')) throw new SqlError('database is locked', 5);
+        },
+      });
+      await olderFile(driver);
+      const db = new AppSqlDatabase().useDriver(driver);
+      await db.init({ databasesName: DATABASE_NAME });
+      expect(await db.addBookProgress(next)).toBe(1);
+      expect(await db.selectBookProgressFormBookid({ id: 8 })).toEqual({
+        ...older,
+        current_chapter_page_index: 2,
+        chapter_progress: null,
+      });
+    });
   });
 
   it('lets statements issued during the open wait for that same open', async () => {

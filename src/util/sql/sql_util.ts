@@ -168,6 +168,7 @@ export class SqlUtil {
       const db = await this.driver.open(this.path);
       try {
         await this.createIfNew(db);
+        await this.afterOpen(db);
       } catch (e) {
         await db.close().catch(() => {});
         throw e;
@@ -182,6 +183,12 @@ export class SqlUtil {
       throw e;
     }
   }
+
+  /**
+   * Runs on every file just opened, after the creation step and before any statement: brings a
+   * file made by an earlier build up to the tables this one uses.
+   */
+  protected async afterOpen(_db: SqlConnection): Promise<void> {}
 
   /**
    * Gives a new file (version 0) its tables and then its version, in one transaction. Without a
