@@ -19,6 +19,38 @@ const audio = (page: Page) =>
     return el ? { time: el.currentTime, paused: el.paused, src: el.src } : null;
   });
 
+type Position = { from: number; min: number; updates: number };
+
+/**
+ * Marks where the playing element is now; from here on every position it reports is watched, so
+ * that a player that starts the track over (even the same track, from the same source) shows.
+ */
+const markPosition = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as Win & { __position?: Position };
+    const el = w.__velmira.xiMaLaYaWeb.getPlayer().element!;
+    if (!w.__position) {
+      const look = () => {
+        const p = w.__position!;
+        p.min = Math.min(p.min, el.currentTime);
+        p.updates++;
+      };
+      for (const t of ['timeupdate', 'emptied', 'seeked']) el.addEventListener(t, look);
+    }
+    w.__position = { from: el.currentTime, min: el.currentTime, updates: 0 };
+  });
+
+/** After a mark: once the element has gone on for about a second, it never went back. */
+const wentOnFromMark = async (page: Page) => {
+  const position = () =>
+    page.evaluate(() => (window as unknown as { __position: Position }).__position);
+  await expect
+    .poll(async () => (await position()).updates, { timeout: 15000 })
+    .toBeGreaterThanOrEqual(5);
+  const { from, min } = await position();
+  expect(min).toBeGreaterThanOrEqual(from);
+};
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/out/${name}.png` });
 
 describe('listening to an audio book', () => {
@@ -91,6 +123,9 @@ describe('listening to an audio book', () => {
     await expect.poll(async () => (await audio(page))!.paused).toBe(false);
     const playing = (await audio(page))!.src;
 
+    // Far enough in that a start from the top would show.
+    await expect.poll(async () => (await audio(page))!.time, { timeout: 15000 }).toBeGreaterThan(1);
+
     await player.getByRole('button', { name: '目录' }).tap();
     await player.locator('.vm-xmly-drawer-row.is-selected').waitFor();
     await page.waitForTimeout(500);
@@ -111,11 +146,13 @@ describe('listening to an audio book', () => {
     expect(await mini.isVisible()).toBe(true);
 
     // The mini-player reopens the player on the album that plays, without restarting it.
+    await markPosition(page);
     await mini.tap();
     await player.waitFor();
     await mini.waitFor({ state: 'detached' });
     await expect.poll(() => player.getByTestId('xmly-play-track').textContent()).toBe('第4集 尾声');
     expect((await audio(page))!.src).toBe(playing);
+    await wentOnFromMark(page);
     await player.getByRole('button', { name: '返回' }).tap();
     await player.waitFor({ state: 'detached' });
     await catalog.getByRole('button', { name: '返回' }).tap();
@@ -130,6 +167,7 @@ describe('listening to an audio book', () => {
     await cell.waitFor();
     await cell.scrollIntoViewIfNeeded();
     const c = (await cell.boundingBox())!;
+    await markPosition(page);
     await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);
     await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);
     await player.waitFor();
@@ -137,6 +175,7 @@ describe('listening to an audio book', () => {
     expect(await page.locator('[data-screen=XiMaLaYaPlay]').count()).toBe(1);
     await expect.poll(() => player.getByTestId('xmly-play-track').textContent()).toBe('第4集 尾声');
     expect((await audio(page))!.src).toBe(playing);
+    await wentOnFromMark(page);
 
     await context.close();
   });
