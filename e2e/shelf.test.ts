@@ -77,6 +77,20 @@ const shelfNames = (page: Page) =>
 
 const settle = (page: Page) => page.waitForTimeout(600);
 
+/** The first recommended book of the shelf tab, and how to open its page, ready for a tap. */
+const firstRecommended = async (page: Page) => {
+  const shelf = await shelfTab(page);
+  const tile = shelf.locator('[data-testid=shelf-recommend] .vm-book-item').first();
+  const name = (await tile.locator('.vm-book-item-name').textContent())!;
+  const detail = page.locator('.vm-detail-page');
+  const toggle = detail.locator('.vm-detail-shelf');
+  const openDetail = async () => {
+    await tile.tap();
+    await expect.poll(() => toggle.getAttribute('aria-disabled')).toBe('false');
+  };
+  return { name, detail, toggle, openDetail };
+};
+
 describe('the bookshelf', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -218,15 +232,7 @@ describe('the bookshelf', () => {
   it('keeps a book taken off on its detail page off, though the server answers late', async () => {
     const { page, context } = await openApp(browser);
     const { token } = await signIn(page);
-    const shelf = await shelfTab(page);
-    const tile = shelf.locator('[data-testid=shelf-recommend] .vm-book-item').first();
-    const name = (await tile.locator('.vm-book-item-name').textContent())!;
-    const detail = page.locator('.vm-detail-page');
-    const toggle = detail.locator('.vm-detail-shelf');
-    const openDetail = async () => {
-      await tile.tap();
-      await expect.poll(() => toggle.getAttribute('aria-disabled')).toBe('false');
-    };
+    const { name, detail, toggle, openDetail } = await firstRecommended(page);
     const back = async () => {
       await page.evaluate(() => history.back());
       await detail.waitFor({ state: 'detached' });
@@ -345,15 +351,7 @@ describe('a shelf removal the server has not answered when the app goes away', (
     await waitForMainPage(page);
     const signedInAt = Date.now();
     const { token } = await signIn(page);
-    const shelf = await shelfTab(page);
-    const tile = shelf.locator('[data-testid=shelf-recommend] .vm-book-item').first();
-    const name = (await tile.locator('.vm-book-item-name').textContent())!;
-    const detail = page.locator('.vm-detail-page');
-    const toggle = detail.locator('.vm-detail-shelf');
-    const openDetail = async () => {
-      await tile.tap();
-      await expect.poll(() => toggle.getAttribute('aria-disabled')).toBe('false');
-    };
+    const { name, toggle, openDetail } = await firstRecommended(page);
     await openDetail();
     await toggle.tap();
     await expect.poll(() => toggle.textContent()).toBe('已加入');

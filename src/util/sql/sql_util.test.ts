@@ -71,22 +71,14 @@ const SCHEMA: [string, [string, string][]][] = [
   ],
 ];
 
-// Tables added since: made on every open of a file that lacks them.
+// Tables added since: made on every open of a file that lacks them. A kept removal holds a
+// shelf row's columns, without their constraints, and when it was made.
 const ADDED: [string, [string, string][]][] = [
   [
     'bookrack_removal',
     [
       ['id', 'INTEGER PRIMARY KEY NOT NULL'],
-      ['tid', 'INTEGER'],
-      ['book_id', 'INTEGER'],
-      ['book_name', 'VARCHAR(255)'],
-      ['author_name', 'VARCHAR(255)'],
-      ['book_cover', 'VARCHAR(255)'],
-      ['intro', 'TEXT'],
-      ['state', 'INTEGER'],
-      ['book_type', 'VARCHAR(255)'],
-      ['category', 'INTEGER'],
-      ['putaway_time', 'INTEGER'],
+      ...SCHEMA[1]![1].slice(1).map(([c, d]): [string, string] => [c, d.split(' ')[0]!]),
       ['removed_at', 'INTEGER NOT NULL'],
     ],
   ],
