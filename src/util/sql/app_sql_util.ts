@@ -71,6 +71,25 @@ const CREATE_ALBUM_BOOKRACK =
   'album_id INTEGER NOT NULL UNIQUE)';
 
 /**
+ * Shelf removals the server has not taken yet, each with the shelf row as it was, so that a
+ * refusal can put it back after a restart too. Not one of the six tables of the first version:
+ * every open makes it when the file lacks it.
+ */
+const CREATE_BOOKRACK_REMOVAL =
+  'CREATE TABLE IF NOT EXISTS bookrack_removal (' +
+  'id INTEGER PRIMARY KEY NOT NULL, ' +
+  // the shelf row's other columns; no book_id: the book was not on the local shelf
+  'tid INTEGER, book_id INTEGER, book_name VARCHAR(255), author_name VARCHAR(255), ' +
+  'book_cover VARCHAR(255), intro TEXT, state INTEGER, book_type VARCHAR(255), ' +
+  'category INTEGER, putaway_time INTEGER, ' +
+  'removed_at INTEGER NOT NULL)';
+
+/** The shelf row's columns, in table order. */
+const BOOKRACK_COLUMNS =
+  'id, tid, book_id, book_name, author_name, book_cover, intro, state, book_type, category, ' +
+  'putaway_time';
+
+/**
  * The chapter-text table name of a book. The book id comes from the server and a table name
  * cannot be a bound parameter, so only a non-negative safe integer is accepted; anything else is
  * refused before any SQL is built.
@@ -146,7 +165,12 @@ export class AppSqlDatabase extends SqlUtil {
    */
   private progressHasPageStart = true;
 
+  /** Brings a file of an older build up to date: the tables and columns it lacks. */
   protected override async afterOpen(db: SqlConnection): Promise<void> {
+    const rows = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
+      'bookrack_removal',
+    ]);
+    if (rows.length === 0) await this.execute(CREATE_BOOKRACK_REMOVAL, [], { database: db });
     const columns = await db.query('PRAGMA table_info(book_progress)');
     // No table yet (a new file still waiting for its creation step): it is made with the column.
     this.progressHasPageStart = true;
@@ -412,18 +436,99 @@ export class AppSqlDatabase extends SqlUtil {
 
   /** Deletes the rows of all the ids; an empty list deletes nothing. */
   async deleteBookrackMultiple({ idList }: { idList: readonly number[] }): Promise<number> {
+    return this.inIdParts(idList.map(v), 0, (ids, marks) => ({
+      sql: `DELETE FROM bookrack WHERE id IN (${marks})`,
+      args: ids,
+    }));
+  }
+
+  /**
+   * Takes the books off the shelf as a removal the server still has to take: each row goes into
+   * `bookrack_removal` as it was (an id without a row, with no book values), then leaves the
+   * shelf, all in one transaction. Yields the number of shelf rows deleted.
+   */
+  async deleteBookrackPending({
+    idList,
+    removedAt,
+  }: {
+    idList: readonly number[];
+    removedAt: number;
+  }): Promise<number> {
+    const at = v(removedAt);
+    return this.inIdParts(
+      idList.map(recordId),
+      2,
+      (ids, marks) => ({
+        sql:
+          `INSERT OR REPLACE INTO bookrack_removal (${BOOKRACK_COLUMNS}, removed_at) ` +
+          `SELECT ${BOOKRACK_COLUMNS}, ? FROM bookrack WHERE id IN (${marks})`,
+        args: [at, ...ids],
+      }),
+      (ids) => ({
+        sql:
+          'INSERT OR IGNORE INTO bookrack_removal (id, removed_at) VALUES ' +
+          ids.map(() => '(?, ?)').join(', '),
+        args: ids.flatMap((id) => [id, at]),
+      }),
+      (ids, marks) => ({ sql: `DELETE FROM bookrack WHERE id IN (${marks})`, args: ids }),
+    );
+  }
+
+  /** The record ids of the removals the server has not taken yet, the oldest first. */
+  async selectBookrackRemovalIds(): Promise<number[]> {
+    const rows = await this.query('SELECT id FROM bookrack_removal ORDER BY removed_at, id');
+    return rows.map((r) => r.id).filter((x): x is number => typeof x === 'number');
+  }
+
+  /** The server took these removals: they are done. Yields how many were pending. */
+  async deleteBookrackRemovals({ idList }: { idList: readonly number[] }): Promise<number> {
+    return this.inIdParts(idList.map(v), 0, (ids, marks) => ({
+      sql: `DELETE FROM bookrack_removal WHERE id IN (${marks})`,
+      args: ids,
+    }));
+  }
+
+  /**
+   * The server refused these removals: their rows go back on the shelf as they were (unless
+   * the book was put there again meanwhile) and the removals are dropped, in one transaction.
+   * Yields the number of rows put back.
+   */
+  async restoreBookrackRemovals({ idList }: { idList: readonly number[] }): Promise<number> {
+    return this.inIdParts(
+      idList.map(v),
+      0,
+      (ids, marks) => ({
+        sql:
+          `INSERT OR IGNORE INTO bookrack (${BOOKRACK_COLUMNS}) SELECT ${BOOKRACK_COLUMNS} ` +
+          `FROM bookrack_removal WHERE id IN (${marks}) AND tid IS NOT NULL AND book_id IS NOT NULL`,
+        args: ids,
+      }),
+      (ids, marks) => ({ sql: `DELETE FROM bookrack_removal WHERE id IN (${marks})`, args: ids }),
+    );
+  }
+
+  /**
+   * Runs statements over a list of ids, 500 ids at a time (well under SQLite's limit on
+   * placeholders), all in one transaction. Yields the changes of statement `counted` summed
+   * over the parts.
+   */
+  private async inIdParts(
+    idList: readonly SqlValue[],
+    counted: number,
+    ...statements: ((ids: SqlValue[], marks: string) => BatchStep)[]
+  ): Promise<number> {
     if (idList.length === 0) return 0;
-    // stay well under SQLite's limit on placeholders per statement
-    const steps = [];
+    const steps: BatchStep[] = [];
     for (let i = 0; i < idList.length; i += 500) {
-      const part = idList.slice(i, i + 500);
-      steps.push({
-        sql: `DELETE FROM bookrack WHERE id IN (${part.map(() => '?').join(', ')})`,
-        args: part.map(v),
-      });
+      const ids = idList.slice(i, i + 500);
+      const marks = ids.map(() => '?').join(', ');
+      for (const statement of statements) steps.push(statement(ids, marks));
     }
-    const results = await this.batch(steps, { transaction: steps.length > 1 });
-    return results.reduce((n, r) => n + (r?.changes ?? 0), 0);
+    const results = await this.batch(steps, { transaction: true });
+    return results.reduce(
+      (n, r, i) => n + (i % statements.length === counted ? (r?.changes ?? 0) : 0),
+      0,
+    );
   }
 
   // ---- reading history ----
@@ -478,8 +583,9 @@ export class AppSqlDatabase extends SqlUtil {
    * connection is awaited exactly as every other statement awaits it.
    */
   private async progressSteps(make: (p: typeof BOOK_PROGRESS) => BatchStep[]) {
-    const db = await this.connection();
-    return db.batch(make(this.progressHasPageStart ? BOOK_PROGRESS : BOOK_PROGRESS_WITHOUT_START));
+    return this.onFile((db) =>
+      db.batch(make(this.progressHasPageStart ? BOOK_PROGRESS : BOOK_PROGRESS_WITHOUT_START)),
+    );
   }
 
   async insertBookProgress(p: BookProgressFields): Promise<number> {
