@@ -62,13 +62,18 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'bench/**/*.test.ts',
+    ],
     setupFiles: ['./src/test_setup.ts'],
     // Under Node, @lit/react resolves to its server build, which drops every Ionic event prop.
     alias: [{ find: /^@lit\/react$/, replacement: litReactBrowser }],
     server: {
       deps: {
-        inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target'],
+        inline: ['@ionic/react', '@stencil/react-output-target'],
       },
     },
     env: { TZ: 'Asia/Shanghai' },

@@ -8,9 +8,9 @@
 // element timing of the page's first text line (an init script marks the lines as they are
 // inserted), so no app-side mark or development hook is part of the figure.
 // Run: npm run build && npm run bench reader
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startServer } from '../server/app.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.ts';
@@ -41,8 +41,16 @@ const OBSERVE = `(() => {
 
 type Win = { __benchPaints: number[]; __benchTaps: number[] };
 
+// `npm test` builds only the browser tests' copy: without the release the server has no app to
+// serve and every wait below would run into its time-out.
+const dist = resolve('dist');
+if (!existsSync(join(dist, 'index.html'))) {
+  console.log('skipped: the app is not built (npm run build)');
+  process.exit(0);
+}
+
 const dataDir = mkdtempSync(join(tmpdir(), 'velmira-bench-'));
-const server = await startServer({ port: 0, dataDir, distDir: 'dist', log: false });
+const server = await startServer({ port: 0, dataDir, distDir: dist, log: false });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: CHROMIUM_ARGS,

@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPersistent } from './support/browser.ts';
+import { signIn } from './support/account.ts';
+import { skipFirstLaunch, tabBar, waitForMainPage } from './support/app.ts';
+import { control, killPersistent, openPersistent } from './support/browser.ts';
+import { recordToastsFromStart } from './support/toasts.ts';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
 
@@ -124,6 +127,113 @@ describe('the local database in the browser', () => {
       expect(back.text).toBe(CHAPTER);
     } finally {
       await context.close();
+    }
+  });
+});
+
+type Damage = { overwriteAt: number } | { cutInHalf: true };
+
+/**
+ * Damages the app's database file where opfs-sahpool keeps it (a file of the pool's folder whose
+ * 4 KiB header names it), from a page of the app's origin that does not run the app. Gives the
+ * SHA-256 of the file's database bytes as they are now.
+ */
+const damageDatabase = (page: Page, damage: Damage) =>
+  page.evaluate(async (damage) => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool');
+    const files = (await pool.getDirectoryHandle('.opaque')) as unknown as {
+      values(): AsyncIterable<FileSystemFileHandle>;
+    };
+    for await (const handle of files.values()) {
+      const file = await handle.getFile();
+      const header = new Uint8Array(await file.slice(0, 512).arrayBuffer());
+      if (new TextDecoder().decode(header.subarray(0, header.indexOf(0))) !== '/velmira_default.db')
+        continue;
+      const w = await handle.createWritable({ keepExistingData: true });
+      if ('overwriteAt' in damage) {
+        const noise = Uint8Array.from({ length: 200 }, (_, i) => (i * 37 + 11) & 255);
+        await w.write({ type: 'write', position: 4096 + damage.overwriteAt, data: noise });
+      } else {
+        await w.truncate(4096 + Math.floor((file.size - 4096) / 2));
+      }
+      await w.close();
+      const bytes = await (await handle.getFile()).slice(4096).arrayBuffer();
+      return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].join();
+    }
+    throw new Error('the database file is not in the pool');
+  }, damage);
+
+/** The SHA-256 of each file kept aside in the origin's OPFS, by name. */
+const keptAside = (page: Page) =>
+  page.evaluate(async () => {
+    const root = (await navigator.storage.getDirectory()) as unknown as {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    const kept: Record<string, string> = {};
+    for await (const [name, handle] of root.entries()) {
+      if (!name.startsWith('velmira_default.db.damaged-')) continue;
+      const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+      kept[name] = [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].join();
+    }
+    return kept;
+  });
+
+const shelfNames = async (page: Page) => {
+  await tabBar(page).getByText('书架').tap();
+  const names = page.locator('[data-testid=shelf-grid] .vm-shelf-cell .vm-book-item-name');
+  return names.allTextContents();
+};
+
+describe('a database file SQLite cannot read', () => {
+  const profile = mkdtempSync(join(tmpdir(), 'velmira-db-damaged-'));
+  afterAll(() => rmSync(profile, { recursive: true, force: true }));
+
+  it('is kept aside, a new one starts with one word about it, and the shelf comes back from the server', async () => {
+    let { context, page } = await openPersistent(profile);
+    await skipFirstLaunch(context);
+    await page.goto('/');
+    await waitForMainPage(page);
+    const { token } = await signIn(page);
+    const book = (
+      (await control.post('/api/Bookstore/details', { id: 1003 })) as { data: { bookname: string } }
+    ).data;
+    await control.post('/api/Bookstore/bookshelf', { id: 1003, token });
+    await expect.poll(() => shelfNames(page)).toEqual([book.bookname]);
+    // the token is in localStorage, which Chromium writes to disk some seconds later
+    await page.waitForTimeout(6500);
+    await killPersistent(profile, context);
+
+    const cases: [string, Damage][] = [
+      ['200 bytes overwritten inside it', { overwriteAt: 100 }],
+      ['cut short', { cutInHalf: true }],
+    ];
+    const kept: string[] = [];
+    for (const [how, damage] of cases) {
+      ({ context, page } = await openPersistent(profile));
+      await page.goto('/no-app-here.txt');
+      kept.push(await damageDatabase(page, damage));
+      const toasts = await recordToastsFromStart(context);
+      await page.goto('/');
+      await waitForMainPage(page);
+      await expect.poll(() => shelfNames(page), { message: how }).toEqual([book.bookname]);
+      expect(await toasts(page), how).toEqual(['本地数据已损坏，已重置']);
+      expect(Object.values(await keptAside(page)).sort(), how).toEqual([...kept].sort());
+
+      // the new file holds: no second word, the shelf is read from it
+      await page.reload();
+      await waitForMainPage(page);
+      await expect.poll(() => shelfNames(page)).toEqual([book.bookname]);
+      expect(await toasts(page)).toEqual([]);
+      expect(
+        value(
+          await withDb<string>(
+            page,
+            `return (await db.query('PRAGMA integrity_check'))[0].integrity_check;`,
+          ),
+        ),
+      ).toBe('ok');
+      await killPersistent(profile, context);
     }
   });
 });

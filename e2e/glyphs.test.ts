@@ -2,7 +2,7 @@
 // drawn with a font the app ships, and the server's pictures carry their own glyphs.
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { baseUrl, launch } from './support/browser.ts';
 import { openApp, tabBar } from './support/app.ts';
 import { openRoute, signIn } from './support/account.ts';
@@ -152,6 +152,47 @@ describe('every character a glyph', () => {
     expect(probed.find((f) => f.text === '\u{2fffd}')?.missing).toEqual(['\u{2fffd}']);
     await context.close();
   }, 180_000); // a dozen screens, each asked of the browser element by element
+
+  // Emoji of the BMP, as a phone's keyboard types them (❤ with its emoji selector): on a machine
+  // without an emoji font of its own, the app's emoji face draws them, in fields and in pictures.
+  it('draws the emoji of the BMP in a nickname, a feedback and a search with the shipped faces', async () => {
+    const { page, context } = await openApp(browser);
+    const foreign: Record<string, ForeignText[]> = {};
+    const check = async (screen: string, ready: Locator) => {
+      await ready.waitFor();
+      await stackIdle(page);
+      const r = await textsInForeignFonts(page);
+      await page.screenshot({ path: `${OUT}/bmp_emoji_${screen}.png` });
+      if (r.foreign.length) foreign[screen] = r.foreign;
+    };
+
+    const account = await signIn(page, { nickname: '☕夜读❤️的猫' });
+    await tabBar(page).getByText('我的').tap();
+    await check('me', page.getByText('夜读❤️的猫'));
+    const [avatar] = await pictureTextLooks(page, `${baseUrl()}/avatars/u${account.uid}.svg`);
+    expect(avatar.text).toBe('☕');
+    expect.soft(avatar.blank, 'the avatar draws its character').toBeGreaterThan(0.01);
+
+    await openRoute(page, '/my/feedback', 'Feedback');
+    const fb = page.locator('[data-screen="Feedback"]');
+    await fb.getByRole('textbox', { name: '反馈内容' }).fill('翻页很顺✨⭐✅');
+    await fb.getByRole('button', { name: '提交' }).tap();
+    await check('feedback', fb.locator('.vm-feedback-item', { hasText: '翻页很顺✨⭐✅' }));
+    await back(page);
+
+    await tabBar(page).getByText('书城').tap();
+    await page.getByRole('button', { name: '搜索' }).first().tap();
+    const search = page.locator('[data-screen=SearchPage]');
+    const field = search.locator('input.vm-search-field');
+    await field.fill('☕长夜');
+    await field.press('Enter');
+    await check('search', search.getByTestId('search-results'));
+    await field.fill('');
+    await check('search_history', search.getByTestId('search-history').getByText('☕长夜'));
+
+    expect(foreign).toEqual({});
+    await context.close();
+  });
 
   it("draws the server's pictures with the app's glyphs, never boxes", async () => {
     const { context, page } = await openApp(browser);

@@ -6,6 +6,7 @@ import {
   at,
   barsOpen,
   bottomBar,
+  openDrawer,
   openMenu,
   openReader,
   readerBackground,
@@ -159,11 +160,7 @@ describe('the reader menus', () => {
     // 1,200 chapters: only the rows in view are drawn.
     await openReader(page, 9001, 79001, 30);
     expect(await at(page)).toBe('30.1');
-    await openMenu(page);
-    await tapItem(page, '目录');
-    const drawer = page.getByTestId('reader-chapter-drawer');
-    await expect.poll(() => drawer.getAttribute('data-open')).not.toBeNull();
-    await page.waitForTimeout(350);
+    const drawer = await openDrawer(page);
     expect(await barsOpen(page)).toBe(false);
     await expect.poll(() => drawer.innerText()).toContain('共1200章');
     const current = drawer.locator('[data-current]');
@@ -201,20 +198,14 @@ describe('the reader menus', () => {
     await expect.poll(() => drawer.getAttribute('data-open')).toBeNull();
     expect(await readerShown(page)).toBe(1);
     await page.waitForTimeout(350);
-    await openMenu(page);
-    await tapItem(page, '目录');
-    await expect.poll(() => drawer.getAttribute('data-open')).not.toBeNull();
-    await page.waitForTimeout(350);
+    await openDrawer(page);
     await tapAt(page, 370, 420);
     await expect.poll(() => drawer.getAttribute('data-open')).toBeNull();
     expect(await at(page)).toBe('34.1');
 
     // A swipe towards the edge closes it too, and taps no row on the way.
     await page.waitForTimeout(350);
-    await openMenu(page);
-    await tapItem(page, '目录');
-    await expect.poll(() => drawer.getAttribute('data-open')).not.toBeNull();
-    await page.waitForTimeout(350);
+    await openDrawer(page);
     await drag(page, { x: 260, y: 500 }, { dx: -200, dy: 6 }, { steps: 10 });
     await expect.poll(() => drawer.getAttribute('data-open')).toBeNull();
     await page.waitForTimeout(500);

@@ -5,10 +5,12 @@ import { openApp } from './support/app.ts';
 import {
   at,
   barsOpen,
+  openMenu,
   openReader,
   readerShown,
   shown,
   tapAt,
+  tapItem,
   touchDrag,
 } from './support/reader.ts';
 
@@ -75,6 +77,41 @@ describe('the reader in windows of other shapes', () => {
     await expect.poll(() => barsOpen(page)).toBe(true);
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/out/reader-landscape-menu.png' });
+    await context.close();
+  });
+
+  it('takes a tap or a drag beside the 560 px column as one on the nearest part of the page', async () => {
+    const { page, context } = await openApp(browser, {
+      context: { viewport: { width: 844, height: 390 } },
+    });
+    const b = book(8);
+    await openReader(page, b.id, b.bookId);
+    // The column runs from 142 to 702: right of it is the forward side, left of it the backward.
+    await tapAt(page, 800, 195);
+    await tapAt(page, 780, 370);
+    expect(await at(page)).toBe('1.3');
+    await tapAt(page, 40, 30);
+    expect(await at(page)).toBe('1.2');
+    await touchDrag(page, { x: 830, y: 300 }, { x: 200, y: 290 });
+    expect(await at(page)).toBe('1.3');
+    await touchDrag(page, { x: 20, y: 200 }, { x: 600, y: 210 });
+    expect(await at(page)).toBe('1.2');
+    // The menu is opened in the middle of the page only; a tap beside it then closes it.
+    await tapAt(page, 422, 195);
+    await expect.poll(() => barsOpen(page)).toBe(true);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/out/reader-landscape-margins.png' });
+    await tapAt(page, 800, 195);
+    await expect.poll(() => barsOpen(page)).toBe(false);
+    expect(await at(page)).toBe('1.2');
+    // A sheet's barrier covers the page: a tap beside it dismisses the sheet, as one on it does.
+    await page.waitForTimeout(400);
+    await openMenu(page);
+    await tapItem(page, '设置');
+    await page.locator('.vl-menu-sheet-layer[data-phase="open"]').waitFor();
+    await tapAt(page, 800, 100);
+    await page.locator('.vl-menu-sheet-layer').waitFor({ state: 'detached' });
+    expect(await at(page)).toBe('1.2');
     await context.close();
   });
 

@@ -1,9 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { signIn } from './support/account.ts';
-import { openApp, tabBar } from './support/app.ts';
-import { control, launch } from './support/browser.ts';
+import { openApp, skipFirstLaunch, tabBar, waitForMainPage } from './support/app.ts';
+import { control, killPersistent, launch, openPersistent } from './support/browser.ts';
 import { at, tapAt, waitReady } from './support/reader.ts';
+import { recordToastsFromStart } from './support/toasts.ts';
 
 type Detail = {
   id: number;
@@ -72,6 +76,20 @@ const shelfNames = (page: Page) =>
   page.locator('[data-testid=shelf-grid] .vm-shelf-cell .vm-book-item-name').allTextContents();
 
 const settle = (page: Page) => page.waitForTimeout(600);
+
+/** The first recommended book of the shelf tab, and how to open its page, ready for a tap. */
+const firstRecommended = async (page: Page) => {
+  const shelf = await shelfTab(page);
+  const tile = shelf.locator('[data-testid=shelf-recommend] .vm-book-item').first();
+  const name = (await tile.locator('.vm-book-item-name').textContent())!;
+  const detail = page.locator('.vm-detail-page');
+  const toggle = detail.locator('.vm-detail-shelf');
+  const openDetail = async () => {
+    await tile.tap();
+    await expect.poll(() => toggle.getAttribute('aria-disabled')).toBe('false');
+  };
+  return { name, detail, toggle, openDetail };
+};
 
 describe('the bookshelf', () => {
   let browser: Browser;
@@ -214,15 +232,7 @@ describe('the bookshelf', () => {
   it('keeps a book taken off on its detail page off, though the server answers late', async () => {
     const { page, context } = await openApp(browser);
     const { token } = await signIn(page);
-    const shelf = await shelfTab(page);
-    const tile = shelf.locator('[data-testid=shelf-recommend] .vm-book-item').first();
-    const name = (await tile.locator('.vm-book-item-name').textContent())!;
-    const detail = page.locator('.vm-detail-page');
-    const toggle = detail.locator('.vm-detail-shelf');
-    const openDetail = async () => {
-      await tile.tap();
-      await expect.poll(() => toggle.getAttribute('aria-disabled')).toBe('false');
-    };
+    const { name, detail, toggle, openDetail } = await firstRecommended(page);
     const back = async () => {
       await page.evaluate(() => history.back());
       await detail.waitFor({ state: 'detached' });
@@ -307,6 +317,113 @@ describe('the bookshelf', () => {
     await page.evaluate(() => history.back());
     await login.waitFor({ state: 'detached' });
     expect(await page.locator('[data-screen=SignInPage]').count()).toBe(0);
+    await context.close();
+  });
+});
+
+const DEL_BOOKSHELF = '/api/Bookshelf/del_bookshelf';
+
+/** In the shelf editor, opened from the shelf tab: deletes the book of that name. */
+const deleteInEditor = async (page: Page, name: string) => {
+  await (await shelfTab(page)).getByRole('button', { name: '更多' }).tap();
+  await page.locator('ion-popover ion-item').filter({ hasText: '编辑书籍' }).tap();
+  const editor = page.locator('[data-screen=BookrackEditPage]');
+  await editor.getByRole('checkbox', { name }).tap();
+  await editor.locator('.vm-shelf-edit-delete').tap();
+};
+
+describe('a shelf removal the server has not answered when the app goes away', () => {
+  let browser: Browser;
+  const profile = mkdtempSync(join(tmpdir(), 'velmira-shelf-kill-'));
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterEach(() => control.clearFaults());
+  afterAll(async () => {
+    await browser?.close();
+    rmSync(profile, { recursive: true, force: true });
+  });
+
+  it('taken on the detail page, the app killed at once: sent again at the next start, not undone', async () => {
+    let { context, page } = await openPersistent(profile);
+    await skipFirstLaunch(context);
+    await page.goto('/');
+    await waitForMainPage(page);
+    const signedInAt = Date.now();
+    const { token } = await signIn(page);
+    const { name, toggle, openDetail } = await firstRecommended(page);
+    await openDetail();
+    await toggle.tap();
+    await expect.poll(() => toggle.textContent()).toBe('已加入');
+    await expect.poll(() => serverShelf(token)).toHaveLength(1);
+    const onServer = await serverShelf(token);
+    // the sign-in token lives in localStorage, which Chromium writes out some seconds later
+    await page.waitForTimeout(Math.max(0, signedInAt + 6500 - Date.now()));
+
+    await control.fault({ path: DEL_BOOKSHELF, delayMs: 2000 });
+    const sent = page.waitForRequest(`**${DEL_BOOKSHELF}`);
+    await toggle.tap();
+    await sent;
+    await killPersistent(profile, context);
+    // the server never answered, nor took it
+    expect(await serverShelf(token)).toEqual(onServer);
+    await control.clearFaults();
+
+    ({ context, page } = await openPersistent(profile));
+    await page.goto('/');
+    await waitForMainPage(page);
+    await expect.poll(() => serverShelf(token)).toEqual([]);
+    await (await shelfTab(page)).locator('[data-testid=shelf-grid] .vm-shelf-add').waitFor();
+    await settle(page);
+    expect(await shelfNames(page)).toEqual([]);
+    await page.reload();
+    await waitForMainPage(page);
+    await (await shelfTab(page)).locator('[data-testid=shelf-grid] .vm-shelf-add').waitFor();
+    await settle(page);
+    expect(await shelfNames(page)).toEqual([]);
+    // its page offers to put it on the shelf again
+    await page.locator('[data-testid=shelf-recommend] .vm-book-item').first().tap();
+    await expect
+      .poll(() => page.locator('.vm-detail-page .vm-detail-shelf').textContent())
+      .toBe('加入书架');
+    expect(await page.locator('.vm-detail-page .vm-detail-name').textContent()).toBe(name);
+    await context.close();
+  });
+
+  it('taken off in the editor, the page reloaded at once: sent again, and put back with a word when refused', async () => {
+    const { page, context } = await openApp(browser);
+    const toasts = await recordToastsFromStart(context);
+    const { token } = await signIn(page);
+    const ids = [1002, 1004, 1006];
+    const names = await shelve(page, ids);
+    for (const id of ids) await control.post('/api/Bookstore/bookshelf', { id, token });
+    const byId = (id: number) => names[ids.length - 1 - ids.indexOf(id)]!;
+    await shelfTab(page);
+    await expect.poll(() => shelfNames(page)).toEqual(names);
+
+    // taken by the server once it is sent again
+    await control.fault({ path: DEL_BOOKSHELF, delayMs: 2000, times: 1 });
+    let sent = page.waitForRequest(`**${DEL_BOOKSHELF}`);
+    await deleteInEditor(page, byId(1006));
+    await sent;
+    await page.reload();
+    await waitForMainPage(page);
+    await expect.poll(() => serverShelf(token)).toEqual([1002, 1004]);
+    await shelfTab(page);
+    await expect.poll(() => shelfNames(page)).toEqual([byId(1004), byId(1002)]);
+
+    // refused when it is sent again: back on the shelf as it was, and said
+    await control.fault({ path: DEL_BOOKSHELF, delayMs: 2000, times: 1 });
+    sent = page.waitForRequest(`**${DEL_BOOKSHELF}`);
+    await deleteInEditor(page, byId(1004));
+    await sent;
+    await control.fault({ path: DEL_BOOKSHELF, body: '{"code":0,"msg":"删除失败"}', times: 1 });
+    await page.reload();
+    await waitForMainPage(page);
+    await expect.poll(() => toasts(page)).toEqual(['移除书架失败']);
+    await shelfTab(page);
+    await expect.poll(() => shelfNames(page)).toEqual([byId(1004), byId(1002)]);
+    expect(await serverShelf(token)).toEqual([1002, 1004]);
     await context.close();
   });
 });

@@ -72,14 +72,21 @@ const readFaces = (pkg: string, sheet: string, weight?: number): FacePiece[] => 
   return parseFontFaces(readFileSync(path, 'utf8'), dirname(path), weight);
 };
 
-/** Keeps only the code points at or above `from` that no earlier piece covers. */
-const restrict = (pieces: FacePiece[], from: number, taken: Set<number>): FacePiece[] => {
+/**
+ * Keeps only the code points `wanted` accepts that no earlier piece took, and marks them taken:
+ * each character goes to one file, the first in the stack's order that claims it.
+ */
+const restrict = (
+  pieces: FacePiece[],
+  wanted: (cp: number) => boolean,
+  taken: Set<number>,
+): FacePiece[] => {
   const out: FacePiece[] = [];
   for (const p of pieces) {
     const ranges: [number, number][] = [];
     for (const [lo, hi] of p.ranges) {
-      for (let c = Math.max(lo, from); c <= hi; c++) {
-        if (taken.has(c)) continue;
+      for (let c = lo; c <= hi; c++) {
+        if (taken.has(c) || !wanted(c)) continue;
         taken.add(c);
         const last = ranges[ranges.length - 1];
         if (last && last[1] === c - 1) last[1] = c;
@@ -106,19 +113,18 @@ export const characterSet = (file: string): Set<number> => {
 const characterSets = new Map<string, Set<number>>();
 
 /**
- * The pieces with their code points from `from` on narrowed to those the file has a glyph for:
- * the packages' sheets claim some they lack (Noto Sans SC's emoji ranges), and a face that
- * claims a character it cannot draw shows its "missing" box instead of letting the next face in
- * the stack draw it.
+ * The pieces narrowed to the code points their files have a glyph for. The packages' sheets claim
+ * some they lack (Noto Sans SC's about 2,100 symbols and emoji of the BMP, Noto Sans JP's too),
+ * and a face that claims a character it cannot draw keeps the next face of the stack from drawing
+ * it: the browser shows a box or a font of the machine.
  */
-const verified = (pieces: FacePiece[], from: number): FacePiece[] =>
+const verified = (pieces: FacePiece[]): FacePiece[] =>
   pieces.flatMap((p) => {
-    if (p.ranges.every(([, hi]) => hi < from)) return [p];
     const has = characterSet(p.file);
     const ranges: [number, number][] = [];
     for (const [lo, hi] of p.ranges) {
       for (let c = lo; c <= hi; c++) {
-        if (c >= from && !has.has(c)) continue;
+        if (!has.has(c)) continue;
         const last = ranges[ranges.length - 1];
         if (last && last[1] === c - 1) last[1] = c;
         else ranges.push([c, c]);
@@ -136,48 +142,52 @@ const memo = <T>(make: () => T): (() => T) => {
 export const mainFaces = (weight: Weight): FacePiece[] => mainByWeight[weight]();
 
 const mainByWeight: Record<Weight, () => FacePiece[]> = {
-  400: memo(() => verified(readFaces('@fontsource/noto-sans-sc', '400.css'), ASTRAL)),
-  500: memo(() => verified(readFaces('@fontsource/noto-sans-sc', '500.css'), ASTRAL)),
-  700: memo(() => verified(readFaces('@fontsource/noto-sans-sc', '700.css'), ASTRAL)),
+  400: memo(() => verified(readFaces('@fontsource/noto-sans-sc', '400.css'))),
+  500: memo(() => verified(readFaces('@fontsource/noto-sans-sc', '500.css'))),
+  700: memo(() => verified(readFaces('@fontsource/noto-sans-sc', '700.css'))),
 };
 
-const mainAstral = memo(() => {
-  const taken = new Set<number>();
-  restrict(mainFaces(400), ASTRAL, taken);
-  return taken;
-});
+/** Adds every code point of the pieces to `set`; returns it. */
+const addCodePoints = (pieces: FacePiece[], set: Set<number>): Set<number> => {
+  for (const p of pieces)
+    for (const [lo, hi] of p.ranges) for (let c = lo; c <= hi; c++) set.add(c);
+  return set;
+};
+
+const mainCodePoints = memo(() => addCodePoints(mainFaces(400), new Set<number>()));
+
+const isAstral = (cp: number) => cp >= ASTRAL;
 
 /**
  * Ideographs outside the Basic Multilingual Plane, which the main face lacks: first those that
  * Noto Sans JP draws (the same design as the main face), then LXGW WenKai for the rarer ones.
- * Only code points outside the BMP, so the face is fetched only for text that has them.
+ * Only code points outside the BMP, so the face is fetched only for text that has them (taking
+ * the rare ideographs of the BMP the main face lacks too would add some 10 MB of files).
  */
 export const ideographFaces = memo((): FacePiece[] => {
-  const taken = new Set(mainAstral());
+  const taken = new Set(mainCodePoints());
+  const astral = (pkg: string, sheet: string) =>
+    restrict(verified(readFaces(pkg, sheet)), isAstral, taken);
   return [
-    ...restrict(verified(readFaces('@fontsource/noto-sans-jp', '400.css'), ASTRAL), ASTRAL, taken),
-    ...restrict(
-      verified(
-        readFaces('@chinese-fonts/lxgwwenkai', 'dist/LXGWWenKai-Regular/result.css'),
-        ASTRAL,
-      ),
-      ASTRAL,
-      taken,
-    ),
+    ...astral('@fontsource/noto-sans-jp', '400.css'),
+    ...astral('@chinese-fonts/lxgwwenkai', 'dist/LXGWWenKai-Regular/result.css'),
   ];
 });
 
-/** Emoji (outline glyphs, Noto Emoji) for devices without a colour emoji font of their own. */
+/**
+ * Emoji (outline glyphs, Noto Emoji) for devices without a colour emoji font of their own: those
+ * of the BMP (❤ ☕ ✅) as well as the astral ones, but none the main face or the ideographs draw
+ * (digits, #, ©), which the stack gives to them first anyway.
+ */
 export const emojiFaces = memo((): FacePiece[] => {
-  const taken = new Set(mainAstral());
-  for (const p of ideographFaces())
-    for (const [lo, hi] of p.ranges) for (let c = lo; c <= hi; c++) taken.add(c);
-  return restrict(
-    verified(readFaces('@fontsource/noto-emoji', '400.css', 400), ASTRAL),
-    ASTRAL,
-    taken,
-  );
+  const taken = addCodePoints(ideographFaces(), new Set(mainCodePoints()));
+  return restrict(verified(readFaces('@fontsource/noto-emoji', '400.css', 400)), () => true, taken);
 });
+
+const covers = (p: FacePiece, cp: number) => p.ranges.some(([lo, hi]) => cp >= lo && cp <= hi);
+
+/** An emoji of ordinary width to measure (the first piece may start with a joiner, 0 wide). */
+const GRINNING_FACE = 0x1f600;
 
 /**
  * The `size-adjust` that draws the emoji one font size wide. Their outlines advance about 1.27 em,
@@ -185,14 +195,12 @@ export const emojiFaces = memo((): FacePiece[] => {
  * would push the line past the text area.
  */
 export const emojiSizeAdjust = memo((): number => {
-  const piece = emojiFaces()[0];
+  const piece = emojiFaces().find((p) => covers(p, GRINNING_FACE));
   if (!piece) return 1;
   const font = fontkit.create(readFileSync(piece.file)) as fontkit.Font;
-  const advance = font.glyphForCodePoint(piece.ranges[0][0]).advanceWidth;
+  const advance = font.glyphForCodePoint(GRINNING_FACE).advanceWidth;
   return advance > font.unitsPerEm ? font.unitsPerEm / advance : 1;
 });
-
-const covers = (p: FacePiece, cp: number) => p.ranges.some(([lo, hi]) => cp >= lo && cp <= hi);
 
 /**
  * The file that draws a code point at a weight, in the order the app's font stack tries them
@@ -200,9 +208,8 @@ const covers = (p: FacePiece, cp: number) => p.ranges.some(([lo, hi]) => cp >= l
  */
 export const pieceForCodePoint = (cp: number, weight: Weight): FacePiece | undefined =>
   mainFaces(weight).find((p) => covers(p, cp)) ??
-  (cp >= ASTRAL
-    ? (ideographFaces().find((p) => covers(p, cp)) ?? emojiFaces().find((p) => covers(p, cp)))
-    : undefined);
+  ideographFaces().find((p) => covers(p, cp)) ??
+  emojiFaces().find((p) => covers(p, cp));
 
 const hex = (n: number) => n.toString(16);
 

@@ -1,8 +1,8 @@
 // Serves the app's font style sheets at build time, written from scripts/font_faces.ts:
 // src/theme/fonts_<weight>.css with "Source Han Sans CN" (Noto Sans SC from @fontsource, the same
-// design), and src/theme/fonts_fallback.css with the faces for characters outside the Basic
-// Multilingual Plane. woff2 only (every web view we run in has it), so the build ships one file
-// per character range instead of two.
+// design), and src/theme/fonts_fallback.css with the faces for characters the main face lacks
+// (ideographs outside the Basic Multilingual Plane, emoji). woff2 only (every web view we run in
+// has it), so the build ships one file per character range instead of two.
 import { dirname, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import {

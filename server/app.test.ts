@@ -149,34 +149,27 @@ describe('state on disk', () => {
     expect(readFileSync(join(dir, 'state.json'), 'utf8')).not.toContain(token);
   });
 
-  it('keeps a change it answered while the disk refuses the write, and writes it later', async () => {
+  it('refuses a change it cannot write, and takes changes again once the disk allows', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const d = mkdtempSync(join(tmpdir(), 'velmira-state-'));
     const s = await startTestServer({ dataDir: d });
     const { token } = await s.login();
+    const comment = (content: string) =>
+      s.post('/api/Bookstore/comment', { token, bid: 1002, star: 5, content });
+    const newest = async () =>
+      (await s.post('/api/Bookstore/comment_list', { bid: 1002, limit: 5, page: 1 })).data[0]
+        ?.content;
     // The data directory becomes a file: every write fails until it is a directory again.
     rmSync(d, { recursive: true });
     writeFileSync(d, '');
-    const sent = await s.post('/api/Bookstore/comment', {
-      token,
-      bid: 1002,
-      star: 5,
-      content: '存盘失败也要留住',
-    });
-    expect(sent.code).toBe(1);
-    await vi.waitFor(() =>
-      expect(errors).toHaveBeenCalledWith(expect.stringContaining('state not written')),
-    );
-    const listed = await s.post('/api/Bookstore/comment_list', { bid: 1002, limit: 5, page: 1 });
-    expect(listed.data[0].content).toBe('存盘失败也要留住');
+    expect(await comment('存盘失败')).toMatchObject({ code: -1, msg: '服务器错误' });
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining('state not written'));
+    expect(await newest()).not.toBe('存盘失败');
     rmSync(d);
     mkdirSync(d);
-    await vi.waitFor(
-      () => expect(readFileSync(join(d, 'state.json'), 'utf8')).toContain('存盘失败也要留住'),
-      {
-        timeout: 5000,
-      },
-    );
+    expect((await comment('存盘成功')).code).toBe(1);
+    expect(readFileSync(join(d, 'state.json'), 'utf8')).toContain('存盘成功');
+    expect(await newest()).toBe('存盘成功');
     await s.close();
     rmSync(d, { recursive: true, force: true });
     errors.mockRestore();

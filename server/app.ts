@@ -167,14 +167,13 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
         faults.clear();
         return { code: 1, msg: 'ok' };
       case '/__control/reset':
-        store.reset();
         faults.clear();
-        return { code: 1, msg: 'ok' };
+        return store.reset() ? { code: 1, msg: 'ok' } : fail('state not written', 500);
     }
     const hook = router.findControl(path);
     if (!hook) return fail('unknown control', 404);
     const b = body as Record<string, unknown>;
-    return hook({
+    const reply = await hook({
       method: 'POST',
       path,
       body: b,
@@ -184,6 +183,7 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
       store,
       req,
     });
+    return store.commit() ? reply : fail('state not written', 500);
   };
 
   const handle = async (
@@ -263,12 +263,16 @@ export const startServer = async (opts: ServerOptions = {}): Promise<RunningServ
       store,
       req,
     };
+    let reply: Envelope | RawReply | null = null;
     try {
-      return send(res, 200, await route.handler(ctx), cors);
+      reply = await route.handler(ctx);
     } catch (e) {
       console.error(`handler ${path} failed:`, e instanceof Error ? e.message : e);
-      return send(res, 500, fail('服务器错误', -1), cors);
     }
+    // The change is on disk before its reply goes out: a server killed right after answering
+    // still has every change it answered.
+    if (!store.commit() || !reply) return send(res, 500, fail('服务器错误', -1), cors);
+    return send(res, 200, reply, cors);
   };
 
   const listener = (webHost: boolean) => (req: IncomingMessage, res: ServerResponse) => {

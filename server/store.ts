@@ -1,19 +1,19 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-const SAVE_DELAY_MS = 50;
-const MAX_RETRY_MS = 5000;
 
 /**
  * The server's own mutable state (accounts, shelves, positions, comments...), kept as one JSON
- * document and written atomically (temp file + rename) shortly after each change, so a crash
- * mid-write never leaves a torn file. Feature modules keep their own top-level section.
+ * document. Handlers change it in memory and call `save()`; the server `commit()`s the change
+ * before it sends the reply, written atomically (temp file + rename), so a crash mid-write never
+ * leaves a torn file and a server killed right after answering success still has the change.
+ * Feature modules keep their own top-level section.
  */
 export class Store {
   private doc: Record<string, unknown> = {};
-  private timer: NodeJS.Timeout | null = null;
   private readonly file: string | null;
-  private failedWrites = 0;
+  /** The document as it is on disk: what a change that cannot be written goes back to. */
+  private written = '{}';
+  private dirty = false;
 
   constructor(dataDir: string | null) {
     this.file = dataDir ? join(dataDir, 'state.json') : null;
@@ -34,6 +34,7 @@ export class Store {
         }
         if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
           this.doc = parsed as Record<string, unknown>;
+          this.written = raw;
         } else {
           // Keep the unreadable file aside rather than overwrite it with the next save.
           const aside = `${this.file}.bad-${Date.now()}`;
@@ -50,51 +51,51 @@ export class Store {
     return this.doc[key] as T;
   }
 
-  reset(): void {
+  /** Forgets everything; false when the empty state could not be written (nothing is forgotten). */
+  reset(): boolean {
     this.doc = {};
-    this.flush();
+    this.save();
+    return this.commit();
   }
 
+  /** Marks the document changed: the next `commit()` writes it. */
   save(): void {
-    if (!this.file || this.timer) return;
-    this.schedule(SAVE_DELAY_MS);
+    this.dirty = true;
   }
 
   /**
-   * Writes the document now. A failed write (disk full, directory gone) must not end the server
-   * after it has answered success for the change: the state stays in memory and the write is
-   * tried again, less often each time, until it succeeds. Returns whether it was written.
+   * Writes the changes saved since the last commit; the server calls it before the reply that
+   * reports them. A write that fails (disk full, directory gone) undoes them, so that the server
+   * never answers success for, nor shows, a change it does not have on disk. Returns whether the
+   * changes are kept.
    */
-  flush(): boolean {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
+  commit(): boolean {
+    if (!this.dirty) return true;
+    this.dirty = false;
     if (!this.file) return true;
+    const text = JSON.stringify(this.doc);
     const tmp = `${this.file}.${process.pid}.tmp`;
     try {
-      writeFileSync(tmp, JSON.stringify(this.doc));
+      writeFileSync(tmp, text);
       renameSync(tmp, this.file);
     } catch (e) {
-      this.failedWrites++;
-      const wait = Math.min(SAVE_DELAY_MS * 2 ** this.failedWrites, MAX_RETRY_MS);
+      try {
+        rmSync(tmp, { force: true });
+      } catch {
+        // The folder itself is gone: no temp file either.
+      }
       console.error(
-        `state not written (${e instanceof Error ? e.message : String(e)}); kept in memory, trying again in ${wait} ms`,
+        `state not written (${e instanceof Error ? e.message : String(e)}); the change is undone`,
       );
-      this.schedule(wait);
+      this.doc = JSON.parse(this.written) as Record<string, unknown>;
       return false;
     }
-    if (this.failedWrites) console.error('state written again');
-    this.failedWrites = 0;
+    this.written = text;
     return true;
   }
 
-  /** A last write on shutdown; no retry is left behind. */
+  /** A last write on shutdown. */
   close(): void {
-    this.flush();
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-  }
-
-  private schedule(ms: number): void {
-    this.timer = setTimeout(() => this.flush(), ms);
+    this.commit();
   }
 }

@@ -12,6 +12,13 @@ export const waitForMainPage = async (page: Page): Promise<void> => {
   await tabBar(page).waitFor({ state: 'visible' });
 };
 
+/** Records the consent of the first launch before the app starts, so the tabs show at once. */
+export const skipFirstLaunch = async (context: BrowserContext): Promise<void> => {
+  await context.addInitScript((key) => {
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, 'false');
+  }, PREFERENCE_PREFIX + 'firstEnterApp');
+};
+
 /**
  * A fresh phone profile with the app open on its main page. Unless `firstLaunch` is set, the
  * consent of the first launch is recorded before the app starts, so the tabs show at once.
@@ -21,11 +28,7 @@ export const openApp = async (
   opts: { firstLaunch?: boolean; context?: BrowserContextOptions } = {},
 ): Promise<{ context: BrowserContext; page: Page }> => {
   const { context, page } = await openPhone(browser, opts.context);
-  if (!opts.firstLaunch) {
-    await context.addInitScript((key) => {
-      if (localStorage.getItem(key) === null) localStorage.setItem(key, 'false');
-    }, PREFERENCE_PREFIX + 'firstEnterApp');
-  }
+  if (!opts.firstLaunch) await skipFirstLaunch(context);
   await page.goto('/');
   if (!opts.firstLaunch) await waitForMainPage(page);
   return { context, page };

@@ -195,3 +195,13 @@ export const openMenu = async (page: Page) => {
 /** A bottom-bar item; a sheet or the drawer opens once the bars have slid away. */
 export const tapItem = (page: Page, label: string) =>
   bottomBar(page).getByRole('button', { name: label, exact: true }).tap();
+
+/** Opens the chapter drawer from the bars (a tap in the middle, then 目录) and waits for it. */
+export const openDrawer = async (page: Page) => {
+  await openMenu(page);
+  await tapItem(page, '目录');
+  const drawer = page.getByTestId('reader-chapter-drawer');
+  await expect.poll(() => drawer.getAttribute('data-open')).not.toBeNull();
+  await page.waitForTimeout(350);
+  return drawer;
+};

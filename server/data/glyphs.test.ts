@@ -40,14 +40,28 @@ describe('the text of the pictures', () => {
     }
   });
 
-  it('draws characters outside the BMP from the fallback faces, and nothing for one no face has', () => {
+  it('draws characters the main face lacks from the fallback faces, and nothing for one no face has', () => {
     const d = (text: string) =>
       /d="([^"]*)"/.exec(svgText({ text, x: 0, y: 40, size: 40, fill: '#000' }))![1];
-    for (const ch of ['𠮷', '𪚥', '😀']) expect(d(ch), ch).not.toBe('');
+    for (const ch of ['𠮷', '𪚥', '😀', '❤', '✨', '⭐', '✅', '☕'])
+      expect(d(ch), ch).not.toBe('');
     // U+2FFFD is unassigned: no glyph (never the font's "missing" box), half an em of blank.
     expect(d('\u{2fffd}')).toBe('');
     expect(textWidth('\u{2fffd}', 40)).toBe(20);
     expect(textWidth('书名', 40)).toBe(80);
+  });
+
+  // A nickname may start with a character no face draws (or a blank): the avatar takes the next.
+  it.each([
+    ['☕书虫', '☕'],
+    ['\u{2fffd}夜读人', '夜'],
+    ['\u200b\u3000 ❤️读者', '❤'],
+    ['\u{2fffd}', '书'],
+  ])('draws the avatar of %j with %s', async (nickname, ch) => {
+    const { uid } = await s.login({ nickname });
+    const [run] = runs(await (await s.get(`/avatars/u${uid}.svg`)).text());
+    expect(run.text).toBe(ch);
+    expect(run.d).not.toBe('');
   });
 
   it('cuts a line that does not fit with an ellipsis', () => {

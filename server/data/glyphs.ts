@@ -91,6 +91,13 @@ const glyphOf = (cp: number, weight: Weight): Glyph | null => {
   return g;
 };
 
+/**
+ * The first character of `text` that draws something (a blank, a joiner or a character no shipped
+ * face has draws nothing), or undefined when none does.
+ */
+export const firstDrawable = (text: string, weight: 400 | 700 = 400): string | undefined =>
+  Array.from(text).find((ch) => Boolean(glyphOf(ch.codePointAt(0)!, weight)?.commands.length));
+
 // Control characters have no glyph; a character no face has takes half an em of blank.
 const layout = (text: string, size: number, weight: Weight) => {
   const out: { glyph: Glyph | null; x: number }[] = [];

@@ -1,5 +1,5 @@
 import type { Book } from './books.ts';
-import { fitText, svgText, textWidth } from './glyphs.ts';
+import { firstDrawable, fitText, svgText, textWidth } from './glyphs.ts';
 import { greyPng } from './png.ts';
 import { Rng, hashSeed } from './rng.ts';
 
@@ -123,10 +123,13 @@ export const bannerSvg = (book: Book): string => {
   );
 };
 
-/** A round avatar, 120 × 120, with the first character of `label` on a colour from `seed`. */
+/**
+ * A round avatar, 120 × 120, with the first character of `label` that a shipped face draws (a
+ * nickname may start with one none has) on a colour from `seed`.
+ */
 export const avatarSvg = (seed: string, label: string): string => {
   const [dark, light] = PALETTES[hashSeed(`avatar-${seed}`) % PALETTES.length];
-  const ch = Array.from(label.trim())[0] ?? '书';
+  const ch = firstDrawable(label) ?? '书';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">` +
     `<defs><linearGradient id="a" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>` +

@@ -99,13 +99,14 @@ class CommentStore {
     }));
   }
 
-  /** A book's comments, newest first, seeded on first use. */
+  /**
+   * A book's comments, newest first, seeded on first use. A seed is the same on every start, so
+   * it is no change to write of its own (it goes to disk with the next one): a listing stays a
+   * read, which answers even while the disk refuses writes.
+   */
   of(book: Book): Comment[] {
     const doc = this.doc();
-    if (!doc.byBook[book.id]) {
-      doc.byBook[book.id] = seedComments(book);
-      this.store.save();
-    }
+    doc.byBook[book.id] ??= seedComments(book);
     return doc.byBook[book.id];
   }
 

@@ -22,6 +22,8 @@ const ensureHost = (): HTMLDivElement => {
     left: '50%',
     bottom: 'calc(env(safe-area-inset-bottom, 0px) + 64px)',
     transform: 'translateX(-50%)',
+    // Shrink-to-fit from left 50% would stop at half the screen: a 12-character text wrapped.
+    width: 'max-content',
     maxWidth: '80vw',
     padding: '8px 16px',
     borderRadius: '8px',

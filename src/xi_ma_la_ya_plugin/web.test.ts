@@ -14,21 +14,49 @@ import {
   XmTracksParam,
 } from './xi_ma_la_ya_plugin_request_param';
 
-/** An audio element that plays nothing: the test says when it starts, stops and ends. */
+/**
+ * An audio element that plays nothing: the test says when it starts, stops, ends and fails. Like
+ * Chromium it reads an empty `src` back as the page's address and fails to load it.
+ */
 class FakeAudio implements AudioLike {
-  src = '';
+  private attr: string | null = null;
   currentTime = 0;
   preload = '';
   duration = NaN;
   ended = false;
   buffered = { length: 0, end: () => 0 };
+  /** The sources fetched, one per load; '' is a load without a source. */
+  loads: string[] = [];
+  /** Set by `fail()`: play() is refused until the source is loaded again. */
+  private broken = false;
   private listeners = new Map<string, (() => void)[]>();
   async play() {
+    if (this.broken) throw new DOMException('no supported source', 'NotSupportedError');
     this.ended = false;
     queueMicrotask(() => this.fire('playing'));
   }
   pause() {
     this.fire('pause');
+  }
+  get src() {
+    return this.attr === null ? '' : this.attr || 'http://app.test/';
+  }
+  set src(v: string) {
+    this.attr = v;
+    this.load();
+  }
+  load() {
+    this.broken = false;
+    if (this.attr === null) return;
+    this.loads.push(this.attr);
+    if (this.attr === '') queueMicrotask(() => this.fail());
+  }
+  removeAttribute() {
+    this.attr = null;
+  }
+  fail() {
+    this.broken = true;
+    this.fire('error');
   }
   addEventListener(type: string, l: () => void) {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), l]);
@@ -139,7 +167,26 @@ describe('the browser stand-in of the audio SDK', () => {
     player.playerStatusListeners.push((e) => e.type === 'ERROR' && errors.push(e.data));
     audio.end();
     await until(() => expect([player.currentPlayOrderNum, player.isPlay]).toEqual([5, false]));
+    // Every event the stand-in sent has been taken: nothing follows the reason.
+    await until(() => expect(web.unanswered.size).toBe(0));
     expect(errors).toEqual([{ code: 'TRACK_NOT_AUTHORIZED', message: '该声音需购买后收听' }]);
+    expect(audio.src).toBe('');
+  });
+
+  it('loads a source that failed again when asked to play it', async () => {
+    await XiMaLaYaPlugin.initXiMaLaYa(KEY, KEY, 'com.velmira.app');
+    const first = (await XiMaLaYaPlugin.getTracks(new XmTracksParam(30002, 'asc', 40)))!;
+    await player.setPlayCommonTrackListAndPlay(new XmPlayCommonTrackListAndPlayParam(0, first));
+    await until(() => expect(player.isPlay).toBe(true));
+    const errors: unknown[] = [];
+    player.playerStatusListeners.push((e) => e.type === 'ERROR' && errors.push(e.data));
+    audio.fail();
+    await until(() => expect([player.isPlay, errors.length]).toEqual([false, 1]));
+    expect(errors[0]).toEqual({ code: 'PLAY_ERROR', message: '声音加载失败' });
+    player.play();
+    await until(() => expect([web.unanswered.size, player.isPlay]).toEqual([0, true]));
+    const url = `${s.url}/sdk/ximalaya/audio/30002001.wav`;
+    expect(audio.loads).toEqual([url, url]);
   });
 
   it('refuses a page it cannot play as a platform error', async () => {

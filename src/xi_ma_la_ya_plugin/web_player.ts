@@ -16,6 +16,9 @@ export interface AudioLike {
   readonly buffered: { readonly length: number; end(index: number): number };
   play(): Promise<void>;
   pause(): void;
+  /** Loads the source again, or lets go of it once `src` is removed. */
+  load(): void;
+  removeAttribute(name: 'src'): void;
   addEventListener(type: string, listener: () => void): void;
 }
 
@@ -78,6 +81,10 @@ export class WebAudioPlayer {
   private query: Omit<PageQuery, 'page'> | null = null;
   private mode = 'PLAY_MODEL_LIST';
   private buffering = false;
+  // The element's source as we gave it: Chromium reads an empty `src` back as the page's address.
+  private source: string | null = null;
+  /** The source failed to load: playing it again must fetch it again. */
+  private failed = false;
   // Changing the source pauses the element for a moment; that is no pause of the listener's.
   private switching = false;
   private queue: Promise<unknown> = Promise.resolve();
@@ -215,7 +222,9 @@ export class WebAudioPlayer {
     });
     on('ended', () => void this.enqueue(() => this.ended()));
     on('error', () => {
-      if (!a.src) return;
+      if (this.source === null) return;
+      this.failed = true;
+      this.switching = false;
       this.deps.emit('ERROR', { code: 'PLAY_ERROR', message: '声音加载失败' });
       this.deps.emit('PLAY_STOP');
     });
@@ -254,14 +263,20 @@ export class WebAudioPlayer {
     if (locked(cur)) {
       this.switching = true;
       a.pause();
-      a.src = '';
+      // Not `src = ''`: that loads the page's address and fails with an error of its own.
+      this.source = null;
+      this.failed = false;
+      a.removeAttribute('src');
+      a.load();
       this.switching = false;
       this.deps.emit('ERROR', { code: 'TRACK_NOT_AUTHORIZED', message: '该声音需购买后收听' });
       this.deps.emit('PLAY_STOP');
       return;
     }
     this.switching = true;
-    a.src = this.deps.audioUrl(cur.id as number);
+    this.source = this.deps.audioUrl(cur.id as number);
+    this.failed = false;
+    a.src = this.source;
     this.start(a);
   }
 
@@ -272,6 +287,12 @@ export class WebAudioPlayer {
       this.deps.emit('ERROR', { code: 'TRACK_NOT_AUTHORIZED', message: '该声音需购买后收听' });
       this.deps.emit('PLAY_STOP');
       return;
+    }
+    // An element whose source failed stays failed: play() alone would be refused at once.
+    if (this.failed && this.source !== null) {
+      this.failed = false;
+      this.switching = true;
+      this.audio.load();
     }
     this.start(this.audio);
   }

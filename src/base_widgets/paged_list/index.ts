@@ -7,6 +7,7 @@ export {
   type LoadOutcome,
   type PageLoader,
   type PagedListOptions,
+  type RefreshOptions,
 } from './paged_list_controller';
 export {
   RefreshConfig,

@@ -17,15 +17,23 @@ import { NetworkTimeout, NotData, NotNetwork, SystemError, Waiting } from '../lo
 import { useConnectivity } from '../loading/use_connectivity';
 import { useNotifier } from '../../state/change_notifier';
 import { LoadFooter } from './load_footer';
-import { PagedListController, type PageLoader } from './paged_list_controller';
+import {
+  PagedListController,
+  type LoadOutcome,
+  type PageLoader,
+  type RefreshOptions,
+} from './paged_list_controller';
 import { RefreshHeader, type HeaderView } from './refresh_header';
 import { useRefreshConfig } from './refresh_config';
 import './paged_list.css';
 
 /** What a list screen can do with its list from outside. */
 export interface PagedListHandle<T> {
-  /** Reloads page 1 without the pull header (after an edit elsewhere, for instance). */
-  refresh(): Promise<unknown>;
+  /**
+   * Reloads page 1 without the pull header (after an edit elsewhere, or for a new query: see
+   * `RefreshOptions.newQuery`).
+   */
+  refresh(options?: RefreshOptions): Promise<LoadOutcome>;
   readonly controller: PagedListController<T>;
 }
 
@@ -118,7 +126,11 @@ export function PagedList<T>({
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
 
-  useImperativeHandle(handle, () => ({ refresh: () => ctl.refresh(), controller: ctl }), [ctl]);
+  useImperativeHandle(
+    handle,
+    () => ({ refresh: (options) => ctl.refresh(options), controller: ctl }),
+    [ctl],
+  );
 
   useEffect(() => {
     if (autoLoad && ctl.phase === 'loading' && !ctl.refreshing) void ctl.refresh();

@@ -87,6 +87,33 @@ describe('PagedListController paging', () => {
     expect(ctl.page).toBe(2);
   });
 
+  it("drops the old query's list when the new query fails, even after a plain refresh", async () => {
+    let fail = false;
+    const ctl = new PagedListController<string>((p, size) =>
+      Promise.resolve(fail ? null : page(p, size)),
+    );
+    await ctl.refresh();
+    await ctl.loadMore();
+    fail = true;
+    expect(await ctl.refresh({ newQuery: true })).toBe('failed');
+    expect([ctl.phase, ctl.items, ctl.page, ctl.canLoadMore]).toEqual(['failed', [], 0, false]);
+
+    fail = false;
+    await ctl.refresh();
+    // A pull to refresh while the new query still loads is that query's too.
+    const asked = ctl.refresh({ newQuery: true });
+    fail = true;
+    const pulled = ctl.refresh();
+    expect([await asked, await pulled]).toEqual(['stale', 'failed']);
+    expect([ctl.phase, ctl.items.length]).toEqual(['failed', 0]);
+
+    fail = false;
+    expect(await ctl.refresh()).toBe('ok');
+    fail = true;
+    expect(await ctl.refresh()).toBe('failed');
+    expect([ctl.phase, ctl.items.length]).toEqual(['ready', 20]);
+  });
+
   it('a first load that fails leaves the list failed, not empty', async () => {
     const ctl = new PagedListController<string>(async () => null);
     await ctl.refresh();

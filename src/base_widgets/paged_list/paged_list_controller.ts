@@ -35,6 +35,15 @@ export interface PagedListOptions<T> {
   endOnShortRefresh?: boolean;
 }
 
+export interface RefreshOptions {
+  /**
+   * The list now answers another query (a new sort or filter): until page 1 of it arrives, the
+   * items on screen are the old query's, and a failure drops them rather than leave them standing
+   * as the new query's result.
+   */
+  newQuery?: boolean;
+}
+
 /**
  * The paging rules every list shares: pages count from 1, a refresh loads page 1 and replaces the
  * list, load-more appends the next page, and a page shorter than the page size ends the list. A
@@ -57,6 +66,8 @@ export class PagedListController<T> extends ChangeNotifier {
 
   private generation = 0;
   private moreToken: object | null = null;
+  /** The items were loaded for an earlier query than the one asked now. */
+  private outdated = false;
   private readonly keyOf?: (item: T) => unknown;
   private readonly endOnShortPage: boolean;
   private readonly endOnShortRefresh: boolean;
@@ -84,8 +95,9 @@ export class PagedListController<T> extends ChangeNotifier {
   }
 
   /** Loads page 1 and replaces the list; a load-more still running is dropped. */
-  async refresh(): Promise<LoadOutcome> {
+  async refresh({ newQuery = false }: RefreshOptions = {}): Promise<LoadOutcome> {
     const gen = ++this.generation;
+    if (newQuery && this.phase === 'ready') this.outdated = true;
     this.moreToken = null;
     this.refreshing = true;
     if (this.footer === 'loading') this.footer = 'idle';
@@ -98,6 +110,13 @@ export class PagedListController<T> extends ChangeNotifier {
       this.page = 1;
       this.footer = this.endOnShortRefresh && this.isLast(reply.items.length) ? 'noMore' : 'idle';
       this.phase = 'ready';
+      this.outdated = false;
+    } else if (this.outdated) {
+      this.outdated = false;
+      this.items = [];
+      this.page = 0;
+      this.footer = 'idle';
+      this.phase = 'failed';
     } else if (this.phase !== 'ready') {
       this.phase = 'failed';
     }

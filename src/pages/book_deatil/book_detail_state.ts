@@ -17,7 +17,7 @@ export interface BookDetailDeps {
   }): Promise<CommentItemInfo[] | null>;
   isOnShelf(bookId: number): Promise<boolean>;
   addToShelf(book: BookDetailResult): Promise<boolean>;
-  /** False or a rejection: the book is still on the shelf (the server did not take it). */
+  /** False or a rejection: the book is still on the shelf (the server refused the removal). */
   removeFromShelf(id: number): Promise<boolean>;
   toast(text: string): void;
 }
@@ -145,7 +145,8 @@ export class BookDetailState extends ChangeNotifier {
    * The bottom bar's shelf toggle. Inert until both the shelf answer and the detail record are
    * in (the initial record has no ids to write a row with), and while an action is running, so
    * a quick second tap cannot add or remove twice. A removal shows at once and waits for the
-   * server; should it not go through, "已加入" comes back with "移除书架失败". An add the local
+   * server; should the server refuse it, "已加入" comes back with "移除书架失败" (one that got no
+   * answer stands and is sent again later). An add the local
    * shelf refuses says "加入书架失败" (and when another tab holds the database, that too).
    */
   async toggleShelf(): Promise<void> {

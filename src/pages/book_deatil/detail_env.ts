@@ -12,7 +12,7 @@ export const bookDetailDeps: BookDetailDeps = {
   commentList: loadCommentPage,
   isOnShelf: bookIsExistBookrack,
   addToShelf: add2Bookrack,
-  // A removal the server did not take puts the book back; the shelf tab shows it again.
+  // A removal the server refused puts the book back; the shelf tab shows it again.
   removeFromShelf: (id) =>
     removeBookrack(id).catch((e: unknown) => {
       console.log(e);

@@ -1,5 +1,6 @@
 import { Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { IonPage } from '../../base_widgets/ionic/ion_page';
+import { Toast } from '../../base_widgets/toast';
 import { Global } from '../../data/global';
 import { LayoutBaseValue } from '../../data/layout_base_value';
 import { lazyPage } from '../../routes/lazy_page';
@@ -52,7 +53,9 @@ export function MainApp({ isFirst = false }: { isFirst?: boolean }) {
   );
 
   useEffect(() => {
-    // The local database opens once; statements issued meanwhile wait for it.
+    // The local database opens once; statements issued meanwhile wait for it. A file it cannot
+    // read is kept aside and a new one made: said once, since the shelf and places are gone.
+    AppSqlUtil().onReset = () => Toast.showToast('本地数据已损坏，已重置');
     void AppSqlUtil()
       .init({ databasesName: DATABASE_NAME })
       .catch((e) => console.log('database open failed', e));
@@ -63,6 +66,22 @@ export function MainApp({ isFirst = false }: { isFirst?: boolean }) {
       .then(() => new UpgradeDialog(Global.context).checkVersion())
       .catch((e) => console.log('version check failed: ' + String(e)));
   }, []);
+
+  useEffect(() => {
+    // Shelf removals an earlier run could not see through go to the server again, once the
+    // stored sign-in is known.
+    void consentGate
+      .whenConsented()
+      .then(() => states.appData.loaded)
+      .then(() => import('../../services/user_book_manage'))
+      .then(({ resendBookrackRemovals }) => resendBookrackRemovals())
+      .then((refused) => {
+        if (!refused) return;
+        Toast.showToast('移除书架失败');
+        Global.bookrackGlobalKey.currentState?.updateBookrack();
+      })
+      .catch((e) => console.log('shelf removals not sent: ' + String(e)));
+  }, [states]);
 
   useLayoutEffect(() => {
     Global.context = { states, navigator, insertOverlay: (node) => overlays.insert(node) };

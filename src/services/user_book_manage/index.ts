@@ -1,8 +1,9 @@
 /**
  * The shelf store: the one place that reads and changes the bookshelf, a book's reading position
  * and the reading history. It writes the local database first and then tells the server, for a
- * signed-in user, on a pool worker; reading falls back from one side to the other. Nothing is
- * retried or queued: a failed server call shows only in the log and the local change stands.
+ * signed-in user, on a pool worker; reading falls back from one side to the other. Only shelf
+ * removals are kept until the server has taken them (see `removeFromShelf`); any other failed
+ * server call shows only in the log and the local change stands.
  */
 import { BookInfo, type BookDetailResult, type BookrackInfo } from '../../data/json/book_info';
 import {
@@ -54,12 +55,10 @@ export class ShelfRemovalError extends Error {
 }
 
 /**
- * Record ids whose removal is on its way (how many removals of each). Until the server has
- * answered, the shelf keeps them out, so a reload meanwhile cannot put back what the server
- * still lists.
+ * Removals on their way to the server now, by record id: a removal already sent is not sent
+ * again meanwhile, and putting the book back on the shelf tells the server after it.
  */
-const removing = new Map<number, number>();
-const isRemoving = (id: number | undefined) => id !== undefined && removing.has(id);
+const sending = new Map<number, Promise<unknown>>();
 
 /** The shelf as `loadBookrack` gives it, with how its server half failed (null when it did not). */
 export interface BookrackLoad {
@@ -77,8 +76,9 @@ export interface BookrackLoad {
  */
 export const loadBookrack = async (): Promise<BookrackLoad> => {
   let serverFailure: unknown = null;
-  const [rows, server] = await Promise.all([
+  const [rows, removing, server] = await Promise.all([
     AppSqlUtil().selectAllBookrack(),
+    AppSqlUtil().selectBookrackRemovalIds(),
     DioRequest.isLogin
       ? runIsolateLoad(getBookrackRequest).catch((e: unknown) => {
           serverFailure = e;
@@ -86,11 +86,10 @@ export const loadBookrack = async (): Promise<BookrackLoad> => {
         })
       : Promise.resolve(null),
   ]);
-  const shelf: BookrackInfo[] = rows
-    .map((r) => BookrackTableInfo.fromJson(r))
-    .filter((b) => !isRemoving(b.id));
+  const pending = new Set(removing);
+  const shelf: BookrackInfo[] = rows.map((r) => BookrackTableInfo.fromJson(r));
   for (const entry of server ?? []) {
-    if (isRemoving(entry.id)) continue;
+    if (entry.id !== undefined && pending.has(entry.id)) continue;
     if (shelf.some((b) => b.id === entry.id)) {
       unawaited(takeServerPosition(entry));
     } else {
@@ -129,7 +128,15 @@ const takeServerPosition = async (entry: BookrackInfo): Promise<void> => {
  */
 export const add2Bookrack = async (book: BookDetailResult): Promise<boolean> => {
   const result = await _add2Bookrack(book);
-  unawaited(runIsolateParam(add2BookrackRequest, book.id!));
+  // Back on the shelf: a removal of it the server has not taken is not sent again, and one on
+  // its way now is answered before the server hears of the addition.
+  await AppSqlUtil()
+    .deleteBookrackRemovals({ idList: [book.id!] })
+    .catch((e: unknown) => console.log(e));
+  const removal = sending.get(book.id!);
+  unawaited(
+    (removal ?? Promise.resolve()).then(() => runIsolateParam(add2BookrackRequest, book.id!)),
+  );
   console.log(`添加书籍到书架 resultSql =>: ${result}`);
   return result !== 0;
 };
@@ -153,40 +160,72 @@ export const _add2Bookrack = async (
 };
 
 /**
- * Takes the books (record ids) off the shelf: the server is told first (signed in), the local
- * rows go at once, and the removal waits for the server's answer. Should the server not take
- * it, the rows are put back as they were and `ShelfRemovalError` is thrown, since the server
- * would otherwise bring the books back at the next shelf load. Until the answer the shelf keeps
- * the books out. Gives the number of local rows deleted.
+ * Takes the books (record ids) off the shelf. Signed out only the local rows go. Signed in,
+ * the rows go into the table of removals the server has not taken yet (in the same
+ * transaction that deletes them), so that a removal the app did not see through (it was
+ * closed, or killed, or got no answer) is sent again by `resendBookrackRemovals` rather than
+ * undone by the server's shelf; then the server is told and the removal waits for its answer.
+ * A refusal puts the rows back as they were and throws `ShelfRemovalError`. Gives the number of
+ * local rows deleted.
  */
 const removeFromShelf = async (ids: number[]): Promise<number> => {
-  for (const id of ids) removing.set(id, (removing.get(id) ?? 0) + 1);
+  if (!DioRequest.isLogin) return AppSqlUtil().deleteBookrackMultiple({ idList: ids });
+  const count = await AppSqlUtil().deleteBookrackPending({ idList: ids, removedAt: nowSeconds() });
+  if ((await sendRemovals(ids)) === 'refused') throw new ShelfRemovalError();
+  return count;
+};
+
+/**
+ * Sends removals to the server and settles them by its answer: taken, they are done; refused
+ * (an answer with another code), the rows go back on the shelf. With no answer (no network, a
+ * reply that cannot be read, signed out on the worker) they stay to be sent again.
+ */
+const sendRemovals = async (ids: number[]): Promise<'taken' | 'refused' | 'kept'> => {
+  const reply = runIsolateParam(removeBookrackRequest, ids).catch((e: unknown) => {
+    console.log(e);
+    return null;
+  });
+  for (const id of ids) sending.set(id, reply);
   try {
-    const told = DioRequest.isLogin ? runIsolateParam(removeBookrackRequest, ids) : null;
-    told?.catch(() => null);
-    const wanted = new Set(ids);
-    const rows = told
-      ? (await AppSqlUtil().selectAllBookrack())
-          .map((r) => BookrackTableInfo.fromJson(r))
-          .filter((b) => wanted.has(b.id!))
-      : [];
-    const count = await AppSqlUtil().deleteBookrackMultiple({ idList: ids });
-    if (told) {
-      const reply = await told.catch(() => null);
-      if (reply?.code !== 1) {
-        console.log('移除书架失败: ', reply?.msg ?? 'no answer');
-        for (const b of rows)
-          await _add2Bookrack({ ...b, bookTypeCode: b.category }, b.putawayTime ?? 0);
-        throw new ShelfRemovalError();
-      }
+    const answer = await reply;
+    if (typeof answer?.code !== 'number') {
+      console.log('移除书架未送达，稍后重发: ', ids);
+      return 'kept';
     }
-    return count;
+    if (answer.code === 1) {
+      await AppSqlUtil().deleteBookrackRemovals({ idList: ids });
+      return 'taken';
+    }
+    console.log('移除书架失败: ', answer.msg);
+    await AppSqlUtil().restoreBookrackRemovals({ idList: ids });
+    return 'refused';
   } finally {
-    for (const id of ids) {
-      const n = (removing.get(id) ?? 1) - 1;
-      if (n > 0) removing.set(id, n);
-      else removing.delete(id);
-    }
+    for (const id of ids) if (sending.get(id) === reply) sending.delete(id);
+  }
+};
+
+let resending = false;
+
+/**
+ * Sends again, for a signed-in user, the shelf removals the server has not taken yet (from an
+ * earlier run of the app, or one that got no answer). True when the server refused them: their
+ * books are back on the local shelf. Called at start and on every load of the shelf tab; a
+ * failure is logged and gives false.
+ */
+export const resendBookrackRemovals = async (): Promise<boolean> => {
+  // One at a time: a caller that comes meanwhile (the shelf tab opening during the start's)
+  // leaves the outcome to the first.
+  if (resending || !DioRequest.isLogin) return false;
+  resending = true;
+  try {
+    const ids = (await AppSqlUtil().selectBookrackRemovalIds()).filter((id) => !sending.has(id));
+    if (ids.length === 0) return false;
+    return (await sendRemovals(ids)) === 'refused';
+  } catch (e) {
+    console.log(e);
+    return false;
+  } finally {
+    resending = false;
   }
 };
 

@@ -5,8 +5,8 @@ import { BookrackTableInfo } from '../../data/json/sql/sql_table_info';
 import { DioRequest } from '../../dio/dio_request';
 import { poolLoads, setPoolEndpointsForTest } from '../../util/pool';
 import { inThreadEndpoints } from '../../util/pool/in_thread';
-import type { AppSqlDatabase } from '../../util/sql';
-import { useMemoryAppSqlUtil } from '../../util/sql/testing';
+import { DATABASE_NAME, replaceAppSqlUtil, type AppSqlDatabase } from '../../util/sql';
+import { useMemoryAppSqlUtil, type MemoryDriver } from '../../util/sql/testing';
 import {
   add2Bookrack,
   bookIsExistBookrack,
@@ -15,6 +15,7 @@ import {
   getReadHistory,
   removeBookrack,
   removeBookrackMultiple,
+  resendBookrackRemovals,
   selectBookProgress,
   ShelfRemovalError,
   uploadBookProgress,
@@ -39,6 +40,7 @@ const book = (n: number, over: Partial<BookDetailResult> = {}): BookDetailResult
 
 let server: TestServer;
 let db: AppSqlDatabase;
+let driver: MemoryDriver;
 let token: string;
 let sent: string[];
 
@@ -74,7 +76,7 @@ beforeEach(async () => {
   DioRequest.configure({ apiBase: server.url, webHost: server.url });
   // the in-thread workers share this thread's token, so signing in here signs them in too
   setPoolEndpointsForTest(inThreadEndpoints());
-  ({ db } = await useMemoryAppSqlUtil());
+  ({ db, driver } = await useMemoryAppSqlUtil());
   token = (await server.login()).token;
   sent = [];
   const post = DioRequest.instance.post.bind(DioRequest.instance);
@@ -186,31 +188,89 @@ describe('the shelf signed in', () => {
     });
   });
 
-  it('puts a book back as it was, and says so, when the server does not take its removal', async () => {
+  it('puts a book back as it was, and says so, when the server refuses its removal', async () => {
     await add2Bookrack(book(0));
     await vi.waitFor(async () => expect(await serverShelf()).toEqual([1001]));
     const before = await db.selectAllBookrack();
-    for (const fault of [{ status: 500, body: '{}' }, { body: '{"code":0,"msg":"删除失败"}' }]) {
-      server.running.faults.set({ path: '/api/Bookshelf/del_bookshelf', ...fault, times: 1 });
-      await expect(removeBookrack(1001)).rejects.toThrow(ShelfRemovalError);
-      expect(await db.selectAllBookrack()).toEqual(before);
-    }
+    server.running.faults.set({
+      path: '/api/Bookshelf/del_bookshelf',
+      body: '{"code":0,"msg":"删除失败"}',
+      times: 1,
+    });
+    await expect(removeBookrack(1001)).rejects.toThrow(ShelfRemovalError);
+    expect(await db.selectAllBookrack()).toEqual(before);
+    expect(await db.selectBookrackRemovalIds()).toEqual([]);
     await expect(removeBookrackMultiple([1001])).resolves.toBeUndefined();
     expect(await serverShelf()).toEqual([]);
   });
 
-  it('keeps a book being removed off the shelf, and gone once the server has it', async () => {
+  it.each([
+    ['an HTTP error', { status: 500, body: '{}' }],
+    ['a reply without a code', { body: '{"msg":"?"}' }],
+    ['a dropped connection', { hangUp: true }],
+  ])(
+    'keeps a removal that got %s off the shelf, and sends it again after a restart',
+    async (_what, fault) => {
+      for (const n of [0, 1]) await add2Bookrack(book(n));
+      await vi.waitFor(async () => expect((await serverShelf()).sort()).toEqual([1001, 1002]));
+      server.running.faults.set({ path: '/api/Bookshelf/del_bookshelf', ...fault, times: 1 });
+      expect(await removeBookrack(1002)).toBe(true);
+      // the server still lists it; the shelf does not, nor does the book go back on it locally
+      expect((await getBookrack())?.map((b) => b.id)).toEqual([1001]);
+      await settled();
+      expect((await db.selectAllBookrack()).map((r) => r.id)).toEqual([1001]);
+
+      // the next run of the app, on the same file
+      db = replaceAppSqlUtil(driver)!;
+      await db.init({ databasesName: DATABASE_NAME });
+      expect(await resendBookrackRemovals()).toBe(false);
+      expect(await serverShelf()).toEqual([1001]);
+      expect(await db.selectBookrackRemovalIds()).toEqual([]);
+      expect(await resendBookrackRemovals()).toBe(false);
+      expect(sent.filter((u) => u.endsWith('del_bookshelf'))).toHaveLength(2);
+    },
+  );
+
+  it('puts back a removal refused when it is sent again, and tells the caller', async () => {
+    await add2Bookrack(book(0));
+    await vi.waitFor(async () => expect(await serverShelf()).toEqual([1001]));
+    const before = await db.selectAllBookrack();
+    server.running.faults.set({ path: '/api/Bookshelf/del_bookshelf', hangUp: true, times: 1 });
+    await removeBookrack(1001);
+    server.running.faults.set({
+      path: '/api/Bookshelf/del_bookshelf',
+      body: '{"code":-1,"msg":"请先登录"}',
+      times: 1,
+    });
+    expect(await resendBookrackRemovals()).toBe(true);
+    expect(await db.selectAllBookrack()).toEqual(before);
+    expect((await getBookrack())?.map((b) => b.id)).toEqual([1001]);
+  });
+
+  it('sends a removal once while it is on its way, and an addition after it', async () => {
     for (const n of [0, 1]) await add2Bookrack(book(n));
     await vi.waitFor(async () => expect((await serverShelf()).sort()).toEqual([1001, 1002]));
+    const removals = () => sent.filter((u) => u.endsWith('del_bookshelf')).length;
     server.running.faults.set({ path: '/api/Bookshelf/del_bookshelf', delayMs: 300, times: 1 });
     const removal = removeBookrackMultiple([1002]);
-    // A shelf load while the server still lists the book (the editor closed at once).
+    // a shelf load meanwhile, while the server still lists the book (the editor closed at once)
     expect((await getBookrack())?.map((b) => b.id)).toEqual([1001]);
+    expect(await resendBookrackRemovals()).toBe(false);
     await removal;
     await settled();
+    expect(removals()).toBe(1);
     expect((await getBookrack())?.map((b) => b.id)).toEqual([1001]);
-    expect((await db.selectAllBookrack()).map((r) => r.id)).toEqual([1001]);
     expect(await serverShelf()).toEqual([1001]);
+
+    // put back while its removal is still with the server: the server ends up with it
+    server.running.faults.set({ path: '/api/Bookshelf/del_bookshelf', delayMs: 300, times: 1 });
+    const again = removeBookrack(1001);
+    await vi.waitFor(() => expect(removals()).toBe(2));
+    await add2Bookrack(book(0));
+    await again;
+    await vi.waitFor(async () => expect(await serverShelf()).toEqual([1001]));
+    expect(await resendBookrackRemovals()).toBe(false);
+    expect((await getBookrack())?.map((b) => b.id)).toEqual([1001]);
   });
 
   it('lists the book put there last first', async () => {

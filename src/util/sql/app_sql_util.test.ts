@@ -208,6 +208,44 @@ describe('the shelf', () => {
   });
 });
 
+describe('shelf removals the server has not taken yet', () => {
+  it('keeps each removed row until the server answers, and puts it back as it was on a refusal', async () => {
+    await db.addBookrack(book());
+    await db.addBookrack(book({ id: 12, bookId: 2048 }));
+    const before = await db.selectAllBookrack();
+    // 13 is not on the local shelf: only its id is kept
+    expect(await db.deleteBookrackPending({ idList: [11, 12, 13], removedAt: 50 })).toBe(2);
+    expect(await db.selectAllBookrack()).toEqual([]);
+    expect(await db.selectBookrackRemovalIds()).toEqual([11, 12, 13]);
+
+    expect(await db.restoreBookrackRemovals({ idList: [11, 13] })).toBe(1);
+    expect(await db.deleteBookrackRemovals({ idList: [12] })).toBe(1);
+    expect(await db.selectAllBookrack()).toEqual(before.filter((r) => r.id === 11));
+    expect(await db.selectBookrackRemovalIds()).toEqual([]);
+  });
+
+  it('leaves a book put on the shelf again meanwhile as it is now', async () => {
+    await db.addBookrack(book());
+    await db.deleteBookrackPending({ idList: [11], removedAt: 50 });
+    await db.addBookrack(book({ bookName: '再次加入' }));
+    expect(await db.restoreBookrackRemovals({ idList: [11] })).toBe(0);
+    expect(await db.selectAllBookrack()).toMatchObject([{ id: 11, book_name: '再次加入' }]);
+  });
+
+  it('takes a thousand books off in one unit', async () => {
+    const ids = Array.from({ length: 1200 }, (_, i) => i + 1);
+    await db.batch(
+      ids.map((id) => ({
+        sql: 'INSERT INTO bookrack (id, tid, book_id) VALUES (?, 1, ?)',
+        args: [id, id + 5000],
+      })),
+    );
+    expect(await db.deleteBookrackPending({ idList: ids, removedAt: 50 })).toBe(1200);
+    expect(await db.selectBookrackRemovalIds()).toHaveLength(1200);
+    expect(await db.deleteBookrackRemovals({ idList: ids })).toBe(1200);
+  });
+});
+
 describe('the reading history', () => {
   it('updates only state and time of a book already in it', async () => {
     await db.addReadHistory({ ...book(), browseTime: 100 });
@@ -304,6 +342,7 @@ describe('reading positions and audio', () => {
         chapterIndex: 6,
         currentChapterPageIndex: 4,
         chapterProgress: 12.25,
+        pageStart: 815,
       }),
     ).toBe(1);
     expect(await db.selectBookProgressFormBookid({ id: 8 })).toEqual({
@@ -311,8 +350,21 @@ describe('reading positions and audio', () => {
       chapter_index: 6,
       current_chapter_page_index: 4,
       chapter_progress: 12.25,
+      page_start: 815,
     });
     expect(await db.selectBookProgressFormBookid({ id: 9 })).toBeUndefined();
+  });
+
+  it.each([
+    ['a position without one (the server’s page 1)', undefined],
+    ['a character that is no offset', -3],
+    ['a fractional one', 2.5],
+  ])('forgets the stored character for %s', async (_name, pageStart) => {
+    await db.addBookProgress({ id: 8, chapterIndex: 6, currentChapterPageIndex: 4, pageStart: 9 });
+    await db.addBookProgressIfAhead({ id: 8, chapterIndex: 7, currentChapterPageIndex: 1 });
+    expect((await db.selectBookProgressFormBookid({ id: 8 }))?.page_start).toBeNull();
+    await db.addBookProgress({ id: 8, chapterIndex: 7, currentChapterPageIndex: 2, pageStart });
+    expect((await db.selectBookProgressFormBookid({ id: 8 }))?.page_start).toBeNull();
   });
 
   it('takes a position from elsewhere only when it is further on', async () => {

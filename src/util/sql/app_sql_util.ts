@@ -9,7 +9,9 @@
 import { exposeForTests } from '../../data/debug_hooks';
 import {
   SqlArgumentError,
+  type BatchStep,
   type Row,
+  type RunResult,
   type SqlConnection,
   type SqlDriver,
   type SqlValue,
@@ -48,7 +50,14 @@ const CREATE_BOOK_PROGRESS =
   'id INTEGER NOT NULL UNIQUE, ' +
   'chapter_index INTEGER DEFAULT 0, ' +
   'current_chapter_page_index INTEGER DEFAULT 1, ' +
-  'chapter_progress REAL DEFAULT 0)';
+  'chapter_progress REAL DEFAULT 0, ' +
+  'page_start INTEGER)';
+
+/**
+ * Files made before the position kept its page's first character lack `page_start`: it is added
+ * when such a file is opened. Their rows keep a NULL there and reopen by page number.
+ */
+const ADD_PAGE_START = 'ALTER TABLE book_progress ADD COLUMN page_start INTEGER';
 
 const CREATE_TRACK_PROGRESS =
   'CREATE TABLE IF NOT EXISTS track_progress (' +
@@ -60,6 +69,25 @@ const CREATE_ALBUM_BOOKRACK =
   'CREATE TABLE IF NOT EXISTS album_bookrack (' +
   'id INTEGER PRIMARY KEY AUTOINCREMENT, ' +
   'album_id INTEGER NOT NULL UNIQUE)';
+
+/**
+ * Shelf removals the server has not taken yet, each with the shelf row as it was, so that a
+ * refusal can put it back after a restart too. Not one of the six tables of the first version:
+ * every open makes it when the file lacks it.
+ */
+const CREATE_BOOKRACK_REMOVAL =
+  'CREATE TABLE IF NOT EXISTS bookrack_removal (' +
+  'id INTEGER PRIMARY KEY NOT NULL, ' +
+  // the shelf row's other columns; no book_id: the book was not on the local shelf
+  'tid INTEGER, book_id INTEGER, book_name VARCHAR(255), author_name VARCHAR(255), ' +
+  'book_cover VARCHAR(255), intro TEXT, state INTEGER, book_type VARCHAR(255), ' +
+  'category INTEGER, putaway_time INTEGER, ' +
+  'removed_at INTEGER NOT NULL)';
+
+/** The shelf row's columns, in table order. */
+const BOOKRACK_COLUMNS =
+  'id, tid, book_id, book_name, author_name, book_cover, intro, state, book_type, category, ' +
+  'putaway_time';
 
 /**
  * The chapter-text table name of a book. The book id comes from the server and a table name
@@ -113,6 +141,8 @@ export interface BookProgressFields {
   chapterIndex?: number;
   currentChapterPageIndex?: number;
   chapterProgress?: number;
+  /** Offset in the chapter text of the page's first character; absent: not known. */
+  pageStart?: number;
 }
 
 const v = (x: unknown): SqlValue => (x === undefined ? null : (x as SqlValue));
@@ -129,6 +159,31 @@ const recordId = (id: unknown): SqlValue => {
 };
 
 export class AppSqlDatabase extends SqlUtil {
+  /**
+   * `book_progress` has `page_start`. False only when adding it to an older file failed: the
+   * positions are then stored without it rather than not at all.
+   */
+  private progressHasPageStart = true;
+
+  /** Brings a file of an older build up to date: the tables and columns it lacks. */
+  protected override async afterOpen(db: SqlConnection): Promise<void> {
+    const rows = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
+      'bookrack_removal',
+    ]);
+    if (rows.length === 0) await this.execute(CREATE_BOOKRACK_REMOVAL, [], { database: db });
+    const columns = await db.query('PRAGMA table_info(book_progress)');
+    // No table yet (a new file still waiting for its creation step): it is made with the column.
+    this.progressHasPageStart = true;
+    if (!columns.length || columns.some((c) => c.name === 'page_start')) return;
+    try {
+      await db.run(ADD_PAGE_START);
+      console.log('书籍进度表已加 page_start 列');
+    } catch (e) {
+      this.progressHasPageStart = false;
+      console.log('书籍进度表加列失败', e);
+    }
+  }
+
   /**
    * Stores the name, then starts opening the file with the creation step and returns without
    * waiting; statements issued meanwhile wait for that open. A failed open is logged and kept
@@ -381,18 +436,99 @@ export class AppSqlDatabase extends SqlUtil {
 
   /** Deletes the rows of all the ids; an empty list deletes nothing. */
   async deleteBookrackMultiple({ idList }: { idList: readonly number[] }): Promise<number> {
+    return this.inIdParts(idList.map(v), 0, (ids, marks) => ({
+      sql: `DELETE FROM bookrack WHERE id IN (${marks})`,
+      args: ids,
+    }));
+  }
+
+  /**
+   * Takes the books off the shelf as a removal the server still has to take: each row goes into
+   * `bookrack_removal` as it was (an id without a row, with no book values), then leaves the
+   * shelf, all in one transaction. Yields the number of shelf rows deleted.
+   */
+  async deleteBookrackPending({
+    idList,
+    removedAt,
+  }: {
+    idList: readonly number[];
+    removedAt: number;
+  }): Promise<number> {
+    const at = v(removedAt);
+    return this.inIdParts(
+      idList.map(recordId),
+      2,
+      (ids, marks) => ({
+        sql:
+          `INSERT OR REPLACE INTO bookrack_removal (${BOOKRACK_COLUMNS}, removed_at) ` +
+          `SELECT ${BOOKRACK_COLUMNS}, ? FROM bookrack WHERE id IN (${marks})`,
+        args: [at, ...ids],
+      }),
+      (ids) => ({
+        sql:
+          'INSERT OR IGNORE INTO bookrack_removal (id, removed_at) VALUES ' +
+          ids.map(() => '(?, ?)').join(', '),
+        args: ids.flatMap((id) => [id, at]),
+      }),
+      (ids, marks) => ({ sql: `DELETE FROM bookrack WHERE id IN (${marks})`, args: ids }),
+    );
+  }
+
+  /** The record ids of the removals the server has not taken yet, the oldest first. */
+  async selectBookrackRemovalIds(): Promise<number[]> {
+    const rows = await this.query('SELECT id FROM bookrack_removal ORDER BY removed_at, id');
+    return rows.map((r) => r.id).filter((x): x is number => typeof x === 'number');
+  }
+
+  /** The server took these removals: they are done. Yields how many were pending. */
+  async deleteBookrackRemovals({ idList }: { idList: readonly number[] }): Promise<number> {
+    return this.inIdParts(idList.map(v), 0, (ids, marks) => ({
+      sql: `DELETE FROM bookrack_removal WHERE id IN (${marks})`,
+      args: ids,
+    }));
+  }
+
+  /**
+   * The server refused these removals: their rows go back on the shelf as they were (unless
+   * the book was put there again meanwhile) and the removals are dropped, in one transaction.
+   * Yields the number of rows put back.
+   */
+  async restoreBookrackRemovals({ idList }: { idList: readonly number[] }): Promise<number> {
+    return this.inIdParts(
+      idList.map(v),
+      0,
+      (ids, marks) => ({
+        sql:
+          `INSERT OR IGNORE INTO bookrack (${BOOKRACK_COLUMNS}) SELECT ${BOOKRACK_COLUMNS} ` +
+          `FROM bookrack_removal WHERE id IN (${marks}) AND tid IS NOT NULL AND book_id IS NOT NULL`,
+        args: ids,
+      }),
+      (ids, marks) => ({ sql: `DELETE FROM bookrack_removal WHERE id IN (${marks})`, args: ids }),
+    );
+  }
+
+  /**
+   * Runs statements over a list of ids, 500 ids at a time (well under SQLite's limit on
+   * placeholders), all in one transaction. Yields the changes of statement `counted` summed
+   * over the parts.
+   */
+  private async inIdParts(
+    idList: readonly SqlValue[],
+    counted: number,
+    ...statements: ((ids: SqlValue[], marks: string) => BatchStep)[]
+  ): Promise<number> {
     if (idList.length === 0) return 0;
-    // stay well under SQLite's limit on placeholders per statement
-    const steps = [];
+    const steps: BatchStep[] = [];
     for (let i = 0; i < idList.length; i += 500) {
-      const part = idList.slice(i, i + 500);
-      steps.push({
-        sql: `DELETE FROM bookrack WHERE id IN (${part.map(() => '?').join(', ')})`,
-        args: part.map(v),
-      });
+      const ids = idList.slice(i, i + 500);
+      const marks = ids.map(() => '?').join(', ');
+      for (const statement of statements) steps.push(statement(ids, marks));
     }
-    const results = await this.batch(steps, { transaction: steps.length > 1 });
-    return results.reduce((n, r) => n + (r?.changes ?? 0), 0);
+    const results = await this.batch(steps, { transaction: true });
+    return results.reduce(
+      (n, r, i) => n + (i % statements.length === counted ? (r?.changes ?? 0) : 0),
+      0,
+    );
   }
 
   // ---- reading history ----
@@ -441,21 +577,38 @@ export class AppSqlDatabase extends SqlUtil {
     return (await this.query('SELECT * FROM book_progress WHERE id = ?', [v(id)]))[0];
   }
 
+  /**
+   * Runs the position statements made for this file (an older one may lack `page_start`). They
+   * are made once the file is open, when that is known, and still run in the order issued: the
+   * connection is awaited exactly as every other statement awaits it.
+   */
+  private async progressSteps(make: (p: typeof BOOK_PROGRESS) => BatchStep[]) {
+    return this.onFile((db) =>
+      db.batch(make(this.progressHasPageStart ? BOOK_PROGRESS : BOOK_PROGRESS_WITHOUT_START)),
+    );
+  }
+
   async insertBookProgress(p: BookProgressFields): Promise<number> {
-    return this.insert(BOOK_PROGRESS_INSERT, bookProgressArgs(p));
+    const [r] = await this.progressSteps((s) => [{ sql: s.insert, args: s.insertArgs(p) }]);
+    return r!.lastInsertRowId;
   }
 
   async updateBookProgress(p: BookProgressFields): Promise<number> {
-    return this.update(BOOK_PROGRESS_UPDATE, bookProgressUpdateArgs(p));
+    const [r] = await this.progressSteps((s) => [{ sql: s.update, args: s.updateArgs(p) }]);
+    return r!.changes;
   }
 
-  /** Stores the reading position of a book: the new row id, or rows changed. */
+  /**
+   * Stores the reading position of a book: the new row id, or rows changed. A position without
+   * `pageStart` clears the one stored, so that a page number from elsewhere is not read against
+   * an older page's character.
+   */
   async addBookProgress(p: BookProgressFields): Promise<number> {
-    return this.addRow(
-      `${BOOK_PROGRESS_INSERT} ON CONFLICT(id) DO NOTHING`,
-      bookProgressArgs(p),
-      BOOK_PROGRESS_UPDATE,
-      bookProgressUpdateArgs(p),
+    return addedRow(
+      await this.progressSteps((s) => [
+        { sql: `${s.insert} ON CONFLICT(id) DO NOTHING`, args: s.insertArgs(p) },
+        { sql: s.update, args: s.updateArgs(p), onlyIfNothingChanged: true },
+      ]),
     );
   }
 
@@ -466,11 +619,15 @@ export class AppSqlDatabase extends SqlUtil {
    * Yields the new row id, 1 when it replaced the stored position, 0 when that stayed.
    */
   async addBookProgressIfAhead(p: BookProgressFields): Promise<number> {
-    return this.addRow(
-      `${BOOK_PROGRESS_INSERT} ON CONFLICT(id) DO NOTHING`,
-      bookProgressArgs(p),
-      `${BOOK_PROGRESS_UPDATE} AND (chapter_index IS NULL OR chapter_index < ?)`,
-      [...bookProgressUpdateArgs(p), v(p.chapterIndex)],
+    return addedRow(
+      await this.progressSteps((s) => [
+        { sql: `${s.insert} ON CONFLICT(id) DO NOTHING`, args: s.insertArgs(p) },
+        {
+          sql: `${s.update} AND (chapter_index IS NULL OR chapter_index < ?)`,
+          args: [...s.updateArgs(p), v(p.chapterIndex)],
+          onlyIfNothingChanged: true,
+        },
+      ]),
     );
   }
 
@@ -547,11 +704,12 @@ export class AppSqlDatabase extends SqlUtil {
     updateSql: string,
     updateArgs: SqlValue[],
   ): Promise<number> {
-    const [inserted, updated] = await this.batch([
-      { sql: insertSql, args: insertArgs },
-      { sql: updateSql, args: updateArgs, onlyIfNothingChanged: true },
-    ]);
-    return inserted!.changes > 0 ? inserted!.lastInsertRowId : (updated?.changes ?? 0);
+    return addedRow(
+      await this.batch([
+        { sql: insertSql, args: insertArgs },
+        { sql: updateSql, args: updateArgs, onlyIfNothingChanged: true },
+      ]),
+    );
   }
 }
 
@@ -593,19 +751,42 @@ const readHistoryInsertArgs = (h: ReadHistoryFields): SqlValue[] => [
   v(h.browseTime),
 ];
 
-const BOOK_PROGRESS_INSERT =
-  'INSERT INTO book_progress (id, chapter_index, current_chapter_page_index, chapter_progress) ' +
-  'VALUES (?, ?, ?, ?)';
+/** A page's first character as stored: a non-negative integer, else NULL (not known). */
+const pageStart = (x: unknown): SqlValue =>
+  typeof x === 'number' && Number.isSafeInteger(x) && x >= 0 ? x : null;
 
-const BOOK_PROGRESS_UPDATE =
-  'UPDATE book_progress SET chapter_index = ?, current_chapter_page_index = ?, ' +
-  'chapter_progress = ? WHERE id = ?';
+const BOOK_PROGRESS = {
+  insert:
+    'INSERT INTO book_progress (id, chapter_index, current_chapter_page_index, chapter_progress, ' +
+    'page_start) VALUES (?, ?, ?, ?, ?)',
+  update:
+    'UPDATE book_progress SET chapter_index = ?, current_chapter_page_index = ?, ' +
+    'chapter_progress = ?, page_start = ? WHERE id = ?',
+  insertArgs: (p: BookProgressFields): SqlValue[] => [
+    ...[p.id, p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress].map(v),
+    pageStart(p.pageStart),
+  ],
+  updateArgs: (p: BookProgressFields): SqlValue[] => [
+    ...[p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress].map(v),
+    pageStart(p.pageStart),
+    v(p.id),
+  ],
+};
 
-const bookProgressArgs = (p: BookProgressFields): SqlValue[] =>
-  [p.id, p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress].map(v);
+const BOOK_PROGRESS_WITHOUT_START: typeof BOOK_PROGRESS = {
+  insert:
+    'INSERT INTO book_progress (id, chapter_index, current_chapter_page_index, chapter_progress) ' +
+    'VALUES (?, ?, ?, ?)',
+  update:
+    'UPDATE book_progress SET chapter_index = ?, current_chapter_page_index = ?, ' +
+    'chapter_progress = ? WHERE id = ?',
+  insertArgs: (p) => [p.id, p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress].map(v),
+  updateArgs: (p) => [p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress, p.id].map(v),
+};
 
-const bookProgressUpdateArgs = (p: BookProgressFields): SqlValue[] =>
-  [p.chapterIndex, p.currentChapterPageIndex, p.chapterProgress, p.id].map(v);
+/** An add's result: the inserted row's id, else the number of rows the update changed. */
+const addedRow = ([inserted, updated]: (RunResult | null)[]): number =>
+  inserted!.changes > 0 ? inserted!.lastInsertRowId : (updated?.changes ?? 0);
 
 let instance: AppSqlDatabase | null = null;
 

@@ -10,6 +10,7 @@
  * Order: the plugin runs each call on its own, so this driver queues them: every statement
  * waits for the one before it, and a batch holds the queue until its last step.
  */
+import { Filesystem } from '@capacitor/filesystem';
 import {
   CapacitorSQLite,
   SQLiteConnection,
@@ -18,6 +19,7 @@ import {
 import {
   DatabaseNotOpenError,
   SqlError,
+  damagedFileName,
   toSqlValues,
   type BatchOptions,
   type BatchStep,
@@ -146,6 +148,21 @@ export const createCapacitorDriver = (): SqlDriver => {
           : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
       await db.open();
       return new CapacitorConnection(path, db);
+    },
+    // The plugin has no rename of its own: its file is renamed in place by its address, which
+    // keeps every byte; the journal goes with it when there is one.
+    async setAside(path) {
+      const name = baseName(path).replace(/\.db$/, '');
+      const db = (await sqlite.isConnection(name, false)).result
+        ? await sqlite.retrieveConnection(name, false)
+        : await sqlite.createConnection(name, false, 'no-encryption', 1, false);
+      const { url } = await db.getUrl();
+      if (!url) throw new Error(`no file address for the database ${name}`);
+      await sqlite.closeConnection(name, false).catch(() => {});
+      const keptAs = damagedFileName(url);
+      await Filesystem.rename({ from: url, to: keptAs });
+      await Filesystem.rename({ from: `${url}-journal`, to: `${keptAs}-journal` }).catch(() => {});
+      return keptAs;
     },
   };
 };

@@ -65,6 +65,13 @@ export interface SqlDriver {
   databasesDirectory(): Promise<string>;
   /** Opens (creating when missing) the database file at `path`, read-write. */
   open(path: string): Promise<SqlConnection>;
+  /**
+   * Moves the file at `path` (and a journal beside it) out of the way under another name,
+   * keeping every byte, so that the next `open(path)` makes a new file. Its connection must be
+   * closed first. Resolves with the name the file is kept under; absent where the platform
+   * cannot do it.
+   */
+  setAside?(path: string): Promise<string>;
 }
 
 /** A statement failed inside SQLite (syntax, constraint, I/O); `code` is SQLite's result code. */
@@ -77,6 +84,28 @@ export class SqlError extends Error {
     this.name = 'SqlError';
   }
 }
+
+/** SQLite's primary result codes for a file it cannot read as a database. */
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/**
+ * True when `e` says the file itself is damaged (SQLITE_NOTADB or SQLITE_CORRUPT, extended
+ * codes included): every later statement on it would fail the same way. The device's plugin
+ * gives only SQLite's message, so that is read too.
+ */
+export const isDamagedFileError = (e: unknown): boolean => {
+  if (!(e instanceof Error)) return false;
+  const code = (e as { code?: unknown }).code;
+  if (typeof code === 'number' && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(code & 0xff)) {
+    return true;
+  }
+  return /file is not a database|database disk image is malformed/i.test(e.message);
+};
+
+/** The name a damaged file is kept under: its own, ".damaged-" and the time. */
+export const damagedFileName = (name: string, at = new Date()): string =>
+  `${name}.damaged-${at.toISOString().replace(/[:.]/g, '-')}`;
 
 /** A statement had no open connection to run on. */
 export class DatabaseNotOpenError extends Error {

@@ -3,10 +3,11 @@
  * benchmark. Each path names one in-memory database that outlives its connections, so a test
  * can close and reopen "the file" and find its rows again, as on a device.
  */
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   DatabaseNotOpenError,
   StatementTransactions,
+  damagedFileName,
   toSqlValues,
   type BatchOptions,
   type BatchStep,
@@ -31,35 +32,87 @@ export interface MemoryDriverOptions {
 export interface MemoryDriver extends SqlDriver {
   /** How many opens were made (each reopen counts). */
   readonly opens: number;
+  /** The names of the databases this driver holds ("files"), set-aside ones included. */
+  readonly paths: string[];
+  /**
+   * Replaces the bytes of the database at `path` by what `damage` makes of them, as a file
+   * overwritten or cut short on disk would be. Connections opened before see the new bytes.
+   */
+  damage(path: string, damage: (bytes: Uint8Array) => Uint8Array): Promise<void>;
+  /** The bytes of the database at `path`, as its file would hold them. */
+  bytes(path: string): Promise<Uint8Array>;
   /** Drops every database of this driver. */
   reset(): void;
 }
 
+/** One in-memory "file": its connection handle and the runner every open shares. */
+interface MemoryFile {
+  db: Database;
+  runner: StatementRunner;
+  /** Connections see the file through this slot, so `damage` reaches them too. */
+  slot: { runner: StatementRunner };
+}
+
 export const createMemoryDriver = (options: MemoryDriverOptions = {}): MemoryDriver => {
-  const files = new Map<string, StatementRunner>();
+  const files = new Map<string, MemoryFile>();
   let opens = 0;
+  const make = async (bytes?: Uint8Array): Promise<Omit<MemoryFile, 'slot'>> => {
+    const s = await loadSqlite();
+    const db = new s.oo1.DB(':memory:', 'c');
+    if (bytes) {
+      const p = s.wasm.allocFromTypedArray(bytes);
+      const flags = s.capi.SQLITE_DESERIALIZE_FREEONCLOSE | s.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+      s.capi.sqlite3_deserialize(db, 'main', p, bytes.byteLength, bytes.byteLength, flags);
+    } else {
+      // As the browser's database worker makes its files.
+      setUpNewDatabase(db);
+    }
+    return { db, runner: new StatementRunner(s, db) };
+  };
   return {
     name: 'memory',
     get opens() {
       return opens;
     },
+    get paths() {
+      return [...files.keys()];
+    },
     databasesDirectory: async () => '/memory',
     async open(path) {
       opens++;
-      const s = await loadSqlite();
+      await loadSqlite();
       if (options.openDelayMs) await new Promise((r) => setTimeout(r, options.openDelayMs));
-      let runner = files.get(path);
-      if (!runner) {
-        const db = new s.oo1.DB(':memory:', 'c');
-        // As the browser's database worker makes its files.
-        setUpNewDatabase(db);
-        runner = new StatementRunner(s, db);
-        files.set(path, runner);
+      let file = files.get(path);
+      if (!file) {
+        const made = await make();
+        file = { ...made, slot: { runner: made.runner } };
+        files.set(path, file);
       }
-      return new MemoryConnection(path, runner, options.intercept);
+      return new MemoryConnection(path, file.slot, options.intercept);
+    },
+    async setAside(path) {
+      const file = files.get(path);
+      if (!file) throw new Error(`no database ${path} to set aside`);
+      const keptAs = damagedFileName(path);
+      files.delete(path);
+      files.set(keptAs, file);
+      return keptAs;
+    },
+    async damage(path, damage) {
+      const file = files.get(path);
+      if (!file) throw new Error(`no database ${path} to damage`);
+      const made = await make(damage((await loadSqlite()).capi.sqlite3_js_db_export(file.db)));
+      file.runner.close();
+      Object.assign(file, made);
+      file.slot.runner = made.runner;
+    },
+    async bytes(path) {
+      const file = files.get(path);
+      if (!file) throw new Error(`no database ${path}`);
+      return (await loadSqlite()).capi.sqlite3_js_db_export(file.db);
     },
     reset() {
-      for (const r of files.values()) r.close();
+      for (const f of files.values()) f.runner.close();
       files.clear();
     },
   };
@@ -70,10 +123,14 @@ class MemoryConnection extends StatementTransactions implements SqlConnection {
 
   constructor(
     readonly path: string,
-    private readonly runner: StatementRunner,
+    private readonly file: { runner: StatementRunner },
     private readonly intercept?: (sql: string) => void,
   ) {
     super();
+  }
+
+  private get runner() {
+    return this.file.runner;
   }
 
   get isOpen() {

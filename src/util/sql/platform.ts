@@ -12,6 +12,11 @@ const lazyDriver = (name: string, load: () => Promise<SqlDriver>): SqlDriver => 
     name,
     databasesDirectory: async () => (await get()).databasesDirectory(),
     open: async (path) => (await get()).open(path),
+    setAside: async (path) => {
+      const driver = await get();
+      if (!driver.setAside) throw new Error(`${name} cannot set a database file aside`);
+      return driver.setAside(path);
+    },
   };
 };
 

@@ -5,6 +5,7 @@
  */
 import {
   DatabaseNotOpenError,
+  isDamagedFileError,
   type BatchOptions,
   type BatchStep,
   type Row,
@@ -35,6 +36,11 @@ export class SqlUtil {
   database?: SqlConnection;
   /** Why the last open failed, if it did; cleared by the next successful open. */
   lastOpenError?: unknown;
+  /**
+   * Told once a file SQLite could not read as a database was set aside and a new one made in
+   * its place, with the name the old file is kept under.
+   */
+  onReset?: (keptAs: string) => void;
 
   /**
    * The creation step. Kept from the first caller that names one, so that an open started by a
@@ -46,6 +52,11 @@ export class SqlUtil {
   private uncreated = false;
   private opening?: Promise<SqlConnection>;
   private driverInUse?: SqlDriver;
+  /**
+   * A damaged file is set aside at most once per run: should the new file fail the same way,
+   * something other than the file is wrong, and setting files aside would not end.
+   */
+  private setAsideTried = false;
 
   /** The driver; the platform's unless one was handed in. */
   protected get driver(): SqlDriver {
@@ -93,6 +104,7 @@ export class SqlUtil {
 
   private async createOpenFile(db: SqlConnection): Promise<SqlConnection> {
     await this.createIfNew(db);
+    if (!this.uncreated) await this.afterOpen(db);
     return db;
   }
 
@@ -123,22 +135,22 @@ export class SqlUtil {
 
   /** The result rows, each a map from column name to value. */
   async query(sql: string, args: readonly SqlValue[] = []): Promise<Row[]> {
-    return (await this.connection()).query(sql, args);
+    return this.onFile((db) => db.query(sql, args));
   }
 
   /** The row id of the inserted row. */
   async insert(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return (await (await this.connection()).run(sql, args)).lastInsertRowId;
+    return (await this.onFile((db) => db.run(sql, args))).lastInsertRowId;
   }
 
   /** The number of rows changed. */
   async update(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return (await (await this.connection()).run(sql, args)).changes;
+    return (await this.onFile((db) => db.run(sql, args))).changes;
   }
 
   /** The number of rows deleted. */
   async delete(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return (await (await this.connection()).run(sql, args)).changes;
+    return (await this.onFile((db) => db.run(sql, args))).changes;
   }
 
   /**
@@ -146,7 +158,40 @@ export class SqlUtil {
    * `transaction` they take effect together or not at all.
    */
   async batch(steps: readonly BatchStep[], options?: BatchOptions): Promise<(RunResult | null)[]> {
-    return (await this.connection()).batch(steps, options);
+    return this.onFile((db) => db.batch(steps, options));
+  }
+
+  /**
+   * Runs `work` on the open connection. Should SQLite find the file damaged on the way (a page
+   * the open did not read), the file is set aside and `work` runs once more, on the new file.
+   */
+  protected async onFile<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const db = await this.connection();
+    try {
+      return await work(db);
+    } catch (e) {
+      if (!(await this.replacedAfter(db, e))) throw e;
+      return work(await this.connection());
+    }
+  }
+
+  /**
+   * After `e` failed a statement on `db`: whether the file is now a new one to run it on. The
+   * first statement to find the damage sets the file aside; statements already on their way to
+   * the old connection then fail too (damaged, or closed) and follow it to the new file.
+   */
+  private async replacedAfter(db: SqlConnection, e: unknown): Promise<boolean> {
+    if (this.database === db) {
+      if (!isDamagedFileError(e) || !this.canSetAside) return false;
+      this.database = undefined;
+      this.opening ??= this.openFile({ damaged: db, why: e }).finally(() => {
+        this.opening = undefined;
+      });
+    } else if (!isDamagedFileError(e) && !(e instanceof DatabaseNotOpenError)) {
+      return false;
+    }
+    if (this.opening) await this.opening.catch(() => {});
+    return !this.isNotOpen && this.database !== db;
   }
 
   /** The open connection, opening (or reopening) the file when there is none. */
@@ -156,7 +201,14 @@ export class SqlUtil {
     return this.database!;
   }
 
-  private async openFile(): Promise<SqlConnection> {
+  /**
+   * Opens the file, or, given the connection of a `damaged` one, sets that file aside first and
+   * opens a new one. A file the open itself finds damaged is set aside the same way.
+   */
+  private async openFile(damaged?: {
+    damaged: SqlConnection;
+    why: unknown;
+  }): Promise<SqlConnection> {
     try {
       if (!this.path) {
         if (!this.databasesName) {
@@ -165,16 +217,25 @@ export class SqlUtil {
         this.path = joinPath(await this.driver.databasesDirectory(), this.databasesName);
       }
       console.log(`打开数据库: ${this.path}`);
-      const db = await this.driver.open(this.path);
-      try {
-        await this.createIfNew(db);
-      } catch (e) {
-        await db.close().catch(() => {});
-        throw e;
+      let keptAs: string | undefined;
+      let db: SqlConnection;
+      if (damaged) {
+        await damaged.damaged.close().catch(() => {});
+        keptAs = await this.setAside(damaged.why);
+        db = await this.openChecked(this.path);
+      } else {
+        try {
+          db = await this.openChecked(this.path);
+        } catch (e) {
+          if (!isDamagedFileError(e) || !this.canSetAside) throw e;
+          keptAs = await this.setAside(e);
+          db = await this.openChecked(this.path);
+        }
       }
       this.database = db;
       this.lastOpenError = undefined;
       console.log(`数据库已打开 ${db}`);
+      if (keptAs !== undefined) this.tellReset(keptAs);
       return db;
     } catch (e) {
       this.lastOpenError = e;
@@ -182,6 +243,58 @@ export class SqlUtil {
       throw e;
     }
   }
+
+  /** Opens the file at `path` and readies it; a file that fails that is closed again. */
+  private async openChecked(path: string): Promise<SqlConnection> {
+    const db = await this.driver.open(path);
+    try {
+      // Reading the schema is what finds a damaged first page; the open alone reads nothing.
+      await db.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+      await this.createIfNew(db);
+      if (!this.uncreated) await this.afterOpen(db);
+    } catch (e) {
+      await db.close().catch(() => {});
+      throw e;
+    }
+    return db;
+  }
+
+  private get canSetAside(): boolean {
+    return !this.setAsideTried && !!this.driver.setAside && !!this.path;
+  }
+
+  /**
+   * Moves the damaged file out of the way, keeping it, so that the open makes a new one; the
+   * name it is kept under. Fails (with `why`) when it cannot be kept: it is never deleted.
+   */
+  private async setAside(why: unknown): Promise<string> {
+    if (!this.canSetAside) throw why;
+    this.setAsideTried = true;
+    console.error('数据库文件已损坏: ', why);
+    try {
+      const keptAs = await this.driver.setAside!(this.path!);
+      console.log(`损坏的数据库文件已另存为 ${keptAs}`);
+      return keptAs;
+    } catch (e) {
+      console.error('损坏的数据库文件无法另存: ', e);
+      throw why;
+    }
+  }
+
+  private tellReset(keptAs: string): void {
+    try {
+      this.onReset?.(keptAs);
+    } catch (e) {
+      console.log(e);
+    }
+  }
+
+  /**
+   * Runs on every open of a file that has its tables, after the creation step: where tables
+   * added after the first version are made, so that a file made by an older build gains them
+   * and keeps its rows.
+   */
+  protected async afterOpen(_db: SqlConnection): Promise<void> {}
 
   /**
    * Gives a new file (version 0) its tables and then its version, in one transaction. Without a

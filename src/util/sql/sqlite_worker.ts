@@ -7,7 +7,7 @@
  * queue for them instead of colliding, and the open reports `DatabaseBusyError` while it waits.
  */
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseBusyError, DatabaseNotOpenError, type RunResult } from './driver';
+import { DatabaseBusyError, DatabaseNotOpenError, damagedFileName, type RunResult } from './driver';
 import { StatementRunner, errorData, setUpNewDatabase } from './sqlite_exec';
 import { DATABASE_LOCK, unpackBatch, type DbRequest, type DbResponse } from './worker_protocol';
 
@@ -19,6 +19,7 @@ const scope = self as unknown as WorkerScope;
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
 let lockHeld: Promise<void> | null = null;
+let pool: SAHPoolUtil | null = null;
 let runner: StatementRunner | null = null;
 let openedOn = '';
 
@@ -80,15 +81,77 @@ const open = async (path: string, busyTimeoutMs: number): Promise<string> => {
   if (runner) return describe();
   await within(holdLock(), busyTimeoutMs, () => new DatabaseBusyError());
   const s = await (sqlite3 ??= sqlite3InitModule());
-  const pool = await installPool(s);
+  pool ??= await installPool(s);
   const db = new pool.OpfsSAHPoolDb(path);
-  setUpNewDatabase(db);
+  try {
+    setUpNewDatabase(db);
+  } catch (e) {
+    // a file that is not a database fails here; left open, it could not be set aside
+    db.close();
+    throw e;
+  }
   runner = new StatementRunner(s, db);
   openedOn = `sqlite ${s.version.libVersion} opfs-sahpool ${path}`;
   return describe();
 };
 
 const describe = () => openedOn;
+
+/** The part of an OPFS file's synchronous handle (workers only) that is used here. */
+interface SyncAccessHandle {
+  write(data: Uint8Array, opts: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+/** Writes `bytes` as the whole content of the OPFS file `name` in `dir`. */
+const writeWholeFile = async (dir: FileSystemDirectoryHandle, name: string, bytes: Uint8Array) => {
+  const file = (await dir.getFileHandle(name, { create: true })) as FileSystemFileHandle & {
+    createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  };
+  const handle = await file.createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+    for (let at = 0; at < bytes.byteLength;) {
+      const n = handle.write(bytes.subarray(at), { at });
+      if (n <= 0) throw new Error(`could not write ${name}`);
+      at += n;
+    }
+    handle.flush();
+  } finally {
+    handle.close();
+  }
+};
+
+/**
+ * Keeps a damaged file of the pool (and its journal) as plain OPFS files beside the pool, named
+ * after it with ".damaged-" and the time, then takes it out of the pool so that the next open
+ * makes a new file. The pool has no rename: its files are copied out whole and dropped only
+ * once every copy is written, so nothing of them is lost on the way.
+ */
+const setAside = async (path: string): Promise<string> => {
+  runner?.close();
+  runner = null;
+  if (!pool) throw new DatabaseNotOpenError('the database pool is not open');
+  const names = pool.getFileNames().filter((n) => n === path || n.startsWith(`${path}-`));
+  if (!names.includes(path)) throw new Error(`no database file ${path} to set aside`);
+  const keptAs = damagedFileName(path.replace(/^\/+/, ''));
+  const dir = await navigator.storage.getDirectory();
+  const written: string[] = [];
+  try {
+    for (const name of names) {
+      const copy = keptAs + name.slice(path.length);
+      await writeWholeFile(dir, copy, pool.exportFile(name));
+      written.push(copy);
+    }
+  } catch (e) {
+    for (const copy of written) await dir.removeEntry(copy).catch(() => {});
+    throw e;
+  }
+  for (const name of names) pool.unlink(name);
+  return keptAs;
+};
 
 const need = (): StatementRunner => {
   if (!runner) throw new DatabaseNotOpenError();
@@ -109,6 +172,8 @@ const handle = async (req: DbRequest): Promise<unknown> => {
       runner?.close();
       runner = null;
       return null;
+    case 'setAside':
+      return setAside(req.path);
   }
 };
 

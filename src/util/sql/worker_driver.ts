@@ -150,5 +150,13 @@ export const createWorkerDriver = (options: WorkerDriverOptions = {}): SqlDriver
       });
       return new WorkerConnection(path, channel, label);
     },
+    async setAside(path) {
+      if (!channel || !channel.alive)
+        throw new DatabaseNotOpenError('the database worker has stopped');
+      return channel.call<string>({
+        op: 'setAside',
+        path: path.startsWith('/') ? path : `/${path}`,
+      });
+    },
   };
 };

@@ -7,7 +7,8 @@ export type DbRequest =
   | { id: number; op: 'query'; sql: string; args: SqlValue[] }
   | { id: number; op: 'run'; sql: string; args: SqlValue[] }
   | { id: number; op: 'batch'; batch: PackedBatch; transaction: boolean }
-  | { id: number; op: 'close' };
+  | { id: number; op: 'close' }
+  | { id: number; op: 'setAside'; path: string };
 
 export type DbResponse =
   { id: number; ok: true; value: unknown } | { id: number; ok: false; error: ErrorData };

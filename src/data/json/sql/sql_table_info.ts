@@ -16,6 +16,12 @@ export interface BookProgressInfo {
   currentChapterPageIndex?: number;
   /** Progress through the whole book in percent, 0 to 100. */
   chapterProgress?: number;
+  /**
+   * Offset in the chapter text of the page's first character, kept locally beside the page
+   * number: a page number belongs to one grid, the character to every grid. Absent in a position
+   * from the server or from an older row.
+   */
+  pageStart?: number;
 }
 
 const progress = fieldsOf<BookProgressInfo>();
@@ -24,6 +30,7 @@ const progressCodec = defineRecord<BookProgressInfo>('BookProgressInfo', [
   progress('chapterIndex', 'chapter_index', int),
   progress('currentChapterPageIndex', 'current_chapter_page_index', int),
   progress('chapterProgress', 'chapter_progress', real),
+  progress('pageStart', 'page_start', int),
 ]);
 
 export const BookProgressInfo = progressCodec;

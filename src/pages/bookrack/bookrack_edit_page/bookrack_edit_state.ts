@@ -78,7 +78,7 @@ export class BookrackEditState extends ChangeNotifier {
 
   /**
    * "删除(n)": drops the selected cells at once and removes their books from the shelf without
-   * waiting. Should the removal fail after all (the server did not take it), the toast says so
+   * waiting. Should the removal fail after all (the server refused it), the toast says so
    * and the cells, and the bookshelf tab, come back from the shelf as it now is, so no page shows
    * books as gone that are still there.
    */

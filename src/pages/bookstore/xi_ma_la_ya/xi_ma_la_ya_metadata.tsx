@@ -88,15 +88,22 @@ type MetadataLoad =
   | { kind: 'failed'; error: unknown }
   | { kind: 'ready'; rows: XmMetaData[]; selection: FilterSelection };
 
-/** The filter panel under the bar: the rows of choices, or what stands in for them. */
+/**
+ * The filter panel under the bar: the rows of choices, or what stands in for them, and the
+ * failure of the albums behind it, which its scrim would otherwise keep out of reach.
+ */
 function FilterList({
   metadata,
   onRetry,
+  albumsFailure,
+  onRetryAlbums,
   onSelect,
   onHide,
 }: {
   metadata: MetadataLoad;
   onRetry: () => void;
+  albumsFailure: { error: unknown } | null;
+  onRetryAlbums: () => void;
   onSelect: (row: number, a: XmAttributes | undefined) => void;
   onHide: () => void;
 }) {
@@ -126,7 +133,17 @@ function FilterList({
   }
   return (
     <div className="vm-xmly-filter" data-testid="xmly-filter">
-      <div className="vm-xmly-filter-sheet">{body}</div>
+      <div className="vm-xmly-filter-sheet">
+        {body}
+        {albumsFailure && (
+          <InlineFailure
+            what="专辑"
+            error={albumsFailure.error}
+            onRetry={onRetryAlbums}
+            className="vm-xmly-filter-failure"
+          />
+        )}
+      </div>
       <div className="vm-xmly-filter-scrim" onClick={onHide} aria-hidden="true" />
     </div>
   );
@@ -144,6 +161,19 @@ export function XiMaLaYaMetadata({ category }: { category: XmCategory }) {
   const [, redraw] = useState(0);
   const [reloading, setReloading] = useState(0);
   const list = useRef<PagedListHandle<XmAlbum | null>>(null);
+  const [albumsFailure, setAlbumsFailure] = useState<{ error: unknown } | null>(null);
+
+  // The list's own failure view lies under the open panel's scrim; the panel says it too.
+  useEffect(() => {
+    const ctl = list.current?.controller;
+    if (!ctl) return;
+    const update = () =>
+      setAlbumsFailure((f) =>
+        ctl.phase !== 'failed' ? null : f?.error === ctl.lastError ? f : { error: ctl.lastError },
+      );
+    update();
+    return ctl.addListener(update);
+  }, []);
 
   const getMetadata = useCallback(() => {
     setMetadata({ kind: 'loading' });
@@ -166,10 +196,13 @@ export function XiMaLaYaMetadata({ category }: { category: XmCategory }) {
     [param],
   );
 
-  // A new sort or choice reloads page 1 behind a progress bar under the filter bar.
+  // A new sort or choice reloads page 1 behind a progress bar under the filter bar. The list of
+  // the old choice stays while it loads, but is no answer to the new one: a failure replaces it.
   const reload = () => {
+    const handle = list.current;
+    if (!handle) return;
     setReloading((n) => n + 1);
-    void (list.current?.refresh() ?? Promise.resolve()).finally(() => setReloading((n) => n - 1));
+    void handle.refresh({ newQuery: true }).finally(() => setReloading((n) => n - 1));
   };
 
   const chooseSort = (value: number) => {
@@ -223,6 +256,11 @@ export function XiMaLaYaMetadata({ category }: { category: XmCategory }) {
               <FilterList
                 metadata={metadata}
                 onRetry={getMetadata}
+                albumsFailure={albumsFailure}
+                onRetryAlbums={() => {
+                  // Back online, the list tries again by itself; a second load is not wanted.
+                  if (!list.current?.controller.refreshing) reload();
+                }}
                 onSelect={select}
                 onHide={() => setPanel(false)}
               />

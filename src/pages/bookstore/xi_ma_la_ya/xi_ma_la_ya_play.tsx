@@ -28,10 +28,8 @@ import { AppSqlUtil } from '../../../util/sql';
 import {
   XiMaLaYaPlugin,
   XmPlayerController,
-  XmPlayerEvent,
   XmPlayMode,
   type XmPlayerControllerState,
-  type XmPlayerEventParam,
 } from '../../../xi_ma_la_ya_plugin';
 import {
   PLAY_MODE_LABEL,
@@ -372,19 +370,8 @@ export function XiMaLaYaPlay(props: XiMaLaYaPlayProps) {
 
   useEffect(() => {
     void state.open();
-    // What the player refuses (a track that must be bought, a file that will not load) is said.
-    const onEvent = (e: XmPlayerEventParam) => {
-      if (e.type !== XmPlayerEvent.error) return;
-      const m = (e.data as { message?: unknown } | null)?.message;
-      Toast.showToast(typeof m === 'string' && m ? m : '播放出错了');
-    };
-    player.playerStatusListeners.push(onEvent);
-    return () => {
-      const i = player.playerStatusListeners.indexOf(onEvent);
-      if (i >= 0) player.playerStatusListeners.splice(i, 1);
-      state.close();
-    };
-  }, [state, player]);
+    return () => state.close();
+  }, [state]);
 
   useBackGuard(drawer ? () => (setDrawer(false), true) : null);
 

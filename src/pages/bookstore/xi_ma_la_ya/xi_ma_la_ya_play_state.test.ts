@@ -219,6 +219,25 @@ describe('the controls', () => {
     expect(started()).toEqual([[2, 5]]);
   });
 
+  it('starts the selected row again after its track failed, and says why it failed', async () => {
+    const s = await open({ xmAlbum: { id: A } });
+    const event = (type: string, data: unknown = null) =>
+      player.onPlayerMethodCallHandler({ type, data });
+    event('SOUND_SWITCH', { lastKind: null, curKind: 'track', last: null, cur: sampleTrack(0, A) });
+    sent.length = 0;
+    event('ERROR', { code: 'PLAY_ERROR', message: '声音加载失败' });
+    event('PLAY_STOP');
+    expect(toasts).toEqual(['声音加载失败']);
+    expect(s.tapRow(0)).toBe(true);
+    event('PLAY_START');
+    expect(s.tapRow(0)).toBe(false);
+    expect(started()).toEqual([[1, 0]]);
+    // A closed page says nothing more.
+    s.close();
+    event('ERROR', { code: 'PLAY_ERROR', message: '声音加载失败' });
+    expect(toasts).toEqual(['声音加载失败']);
+  });
+
   it('walks the play modes from the list mode, saying each', async () => {
     const s = await open({ xmAlbum: { id: A } });
     const modes = [1, 2, 3, 4, 5].map(() => s.switchPlayMode());

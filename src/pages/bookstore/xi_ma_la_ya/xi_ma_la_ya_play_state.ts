@@ -9,12 +9,14 @@ import {
   TRACK_PAGE_SIZE,
   XmLastPlayTracksParam,
   XmPlayCommonTrackListAndPlayParam,
+  XmPlayerEvent,
   XmPlayMode,
   XmTracksParam,
   type XmAlbum,
   type XmCommonTrackList,
   type XmLastPlayTrackList,
   type XmPlayerControllerState,
+  type XmPlayerEventParam,
   type XmTrackList,
 } from '../../../xi_ma_la_ya_plugin';
 import { audioLoadError } from './audio_load';
@@ -90,6 +92,8 @@ export class XiMaLaYaPlayState extends ChangeNotifier {
   /** Pages that failed while others were still on their way; asked again once all are back. */
   private readonly failedPages = new Set<number>();
   private closed = false;
+  /** The player refused or could not load the playing track, and has not played since. */
+  private playFailed = false;
 
   constructor(
     readonly props: XiMaLaYaPlayProps,
@@ -111,8 +115,20 @@ export class XiMaLaYaPlayState extends ChangeNotifier {
   open(): Promise<void> {
     this.deps.hideFloatingWindow();
     this.player.cacheNextXmCommonTrackListCallback = () => void this.cacheNextTrackList();
+    this.player.playerStatusListeners.push(this.onPlayerEvent);
     return this.watch(this.init());
   }
+
+  // What the player refuses (a track that must be bought, a file that will not load) is said.
+  private readonly onPlayerEvent = (e: XmPlayerEventParam): void => {
+    if (e.type === XmPlayerEvent.error) {
+      this.playFailed = true;
+      const m = (e.data as { message?: unknown } | null)?.message;
+      this.deps.toast(typeof m === 'string' && m ? m : '播放出错了');
+    } else if (e.type === XmPlayerEvent.playStart || e.type === XmPlayerEvent.soundSwitch) {
+      this.playFailed = false;
+    }
+  };
 
   /** The retry of a failed or empty opening: the track list once more. */
   retry(): Promise<void> {
@@ -132,6 +148,9 @@ export class XiMaLaYaPlayState extends ChangeNotifier {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    const listeners = this.player.playerStatusListeners;
+    const i = listeners.indexOf(this.onPlayerEvent);
+    if (i >= 0) listeners.splice(i, 1);
     this.saveTrackProgress();
     this.deps.playPageClosed();
     if (this.player.isPlay) this.deps.showFloatingWindow();
@@ -303,10 +322,12 @@ export class XiMaLaYaPlayState extends ChangeNotifier {
 
   /**
    * A drawer row tapped: starts that track (its page slot and place). Returns false when the row
-   * is the one already selected, which starts nothing.
+   * is the one already selected, which starts nothing, unless its track failed: then it is
+   * started again.
    */
   tapRow(row: number): boolean {
-    if (row === this.selectedRow) return false;
+    const failedRow = this.playFailed && row === (this.player.currentPlayIndex ?? 0);
+    if (row === this.selectedRow && !failedRow) return false;
     const pages = this.player.currentXmCommonTrackListList;
     const count = this.tracksParam.count;
     const page = pages[Math.floor(row / count)];

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChapterContent } from '../../../data/json';
 import { ChapterRefusedError } from '../../../dio/book_request';
-import { makeReader, pages, three, withReaderTestClock } from './test_reader';
+import { makeReader, pages, three, withReaderTestClock, type TestReader } from './test_reader';
 
 withReaderTestClock();
 
@@ -41,6 +41,21 @@ describe('opening', () => {
     expect(r.pipeline.loadState.value).toEqual({ kind: 'ready' });
     expect(r.window()[1]).toBe(shown);
     expect(r.pipeline.catalog.chapterIndex).toBe(Number(shown.split('.')[0]));
+  });
+
+  // Chapter 2 of 8 + 12 × 8 characters; on the test grid its page 3 starts at 20.
+  it.each([
+    ['the page that starts at the stored character', 20, { start: 20, pageIndex: 3 }],
+    ['a page laid out to start there when none does', 14, { start: 14, pageIndex: 3 }],
+    ['the stored page when the character lies past the text', 500, { start: 8, pageIndex: 2 }],
+    ['the stored page for a row that kept no character', undefined, { start: 8, pageIndex: 2 }],
+  ])('reopens on %s', async (_name, pageStart, shown) => {
+    const r = makeReader(
+      { chapters: [pages(9), pages(9)] },
+      { stored: { chapterIndex: 1, currentChapterPageIndex: 2, pageStart } },
+    );
+    await r.open();
+    expect(r.current()).toMatchObject({ chapterIndex: 2, ...shown });
   });
 
   it('opens chapter 1 at its start when the reader picked it in the catalogue', async () => {
@@ -98,6 +113,40 @@ describe('opening', () => {
     await r.settle();
     expect(r.window()).toEqual(['1.2', '1.3', '2.1']);
     expect(r.catalogs.get(9)).toContain('"c2"');
+  });
+
+  it('reads on where it is when the server’s catalogue ends before the chapter being read', async () => {
+    let serverCatalogue: (c: {
+      resultList: { chapterid: string; chaptername: string }[];
+    }) => void = () => {};
+    const ids = [1, 2, 3, 4, 5];
+    const stored = JSON.stringify(ids.map((i) => ({ i: `c${i}`, n: `${i}`, t: 0 })));
+    const r = makeReader(
+      {
+        chapters: ids.map(() => pages(6)),
+        catalog: () => new Promise((res) => (serverCatalogue = res)),
+      },
+      {
+        storedCatalog: stored,
+        storedTexts: Object.fromEntries(ids.map((i) => [`c${i}`, pages(6)])),
+        stored: { chapterIndex: 3, currentChapterPageIndex: 2 },
+      },
+    );
+    await r.open();
+    await r.tap(0.9);
+    expect(r.window()[1]).toBe('4.3');
+    serverCatalogue({
+      resultList: [1, 2].map((i) => ({ chapterid: `c${i}`, chaptername: `${i}` })),
+    });
+    await r.settle();
+    expect(r.pipeline.catalog).toMatchObject({ chapterIndex: 4, chapterCount: 5 });
+    const seen: string[] = [];
+    for (const x of [0.9, 0.9, 0.1, 0.1, 0.1]) {
+      await r.tap(x);
+      seen.push(r.window()[1]);
+    }
+    expect(seen).toEqual(['4.4', '4.5', '4.4', '4.3', '4.2']);
+    expect(r.catalogs.get(9)).toBe(stored);
   });
 
   it('shows a failure with a retry when no catalogue came and none is stored', async () => {
@@ -327,6 +376,30 @@ describe('re-paging', () => {
     expect(r.current()!.start).toBe(first);
     expect(r.current()!.isStartPage).toBe(true);
     expect(r.pipeline.pagingAttribute.charsPerLine).toBe(5);
+  });
+
+  it('stores the re-paged page by its first character, and reopens there on either grid', async () => {
+    const r = makeReader({ chapters: [text, three('乙')] });
+    await r.open();
+    await r.tap(0.9);
+    await r.tap(0.9);
+    r.state.font = 16;
+    r.pipeline.reBuildRead();
+    await r.settle();
+    await vi.advanceTimersByTimeAsync(300);
+    // The page of the new grid that starts at 20, where page 3 of the old one did.
+    const stored = r.localPositions.at(-1)!;
+    expect(stored).toMatchObject({
+      chapterIndex: 0,
+      currentChapterPageIndex: r.current()!.pageIndex,
+      pageStart: 20,
+    });
+    for (const font of [16, 20]) {
+      const again = makeReader({ chapters: [text, three('乙')] }, { stored });
+      again.state.font = font;
+      await again.open();
+      expect(again.current()).toMatchObject({ start: 20, isStartPage: true });
+    }
   });
 
   it('opens a chapter chosen in the drawer on its first page', async () => {
@@ -583,6 +656,75 @@ describe('position and reading time', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(r.localPositions.map((p) => p.currentChapterPageIndex)).toEqual([4, 4]);
     expect(r.positions).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a chapter jump',
+      async (r: TestReader) => {
+        r.pipeline.catalog.updateChapterIndex({ chapterIndex: 3 });
+        r.pipeline.reBuildRead({ chapterIndex: 3, isNewChapter: true });
+        await r.settle();
+      },
+      [2, 1, 0],
+    ],
+    [
+      'a re-paging',
+      async (r: TestReader) => {
+        await r.tap(0.9);
+        await vi.advanceTimersByTimeAsync(300);
+        expect(r.localPositions.at(-1)).toMatchObject({ currentChapterPageIndex: 3 });
+        // 24 characters on page 1 of the new grid: page 2 is the one that starts at 20.
+        r.state.font = 12;
+        r.pipeline.reBuildRead();
+        await r.settle();
+      },
+      [0, 2, 20],
+    ],
+    [
+      'a turn let go, while its curl still runs',
+      async (r: TestReader) => {
+        r.gestures.pointerDown(9, { x: 95, y: 80 }, r.frames.now());
+        r.gestures.pointerUp(9, { x: 95, y: 80 }, r.frames.now());
+        r.frames.advance(100);
+        expect(r.turner.isAnimating).toBe(true);
+      },
+      [0, 3, 20],
+    ],
+  ])('stores %s locally within 300 ms', async (_name, move, [chapter, page, start]) => {
+    const r = makeReader({ chapters: [pages(6), pages(6), pages(6)] });
+    await r.open();
+    await r.tap(0.9);
+    await vi.advanceTimersByTimeAsync(300);
+    await move(r);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(r.localPositions.at(-1)).toMatchObject({
+      chapterIndex: chapter,
+      currentChapterPageIndex: page,
+      pageStart: start,
+    });
+  });
+
+  it('stores the page a backward drag started from while the finger is still down', async () => {
+    const r = makeReader({ chapters: [pages(6)] });
+    await r.open();
+    await r.tap(0.9);
+    await r.tap(0.9);
+    r.gestures.pointerDown(9, { x: 10, y: 80 }, r.frames.now());
+    r.gestures.pointerMove(9, { x: 60, y: 80 }, r.frames.now() + 16);
+    expect(r.window()[1]).toBe('1.2');
+    r.pipeline.storeBeforeHide();
+    expect(r.positions.at(-1)).toMatchObject({ currentChapterPageIndex: 3 });
+  });
+
+  it('stores the position on every hide, also after the page came back without a turn', async () => {
+    const r = makeReader({ chapters: [pages(12)] });
+    await r.open();
+    await r.tap(0.9);
+    r.pipeline.storeBeforeHide();
+    r.pipeline.onShown();
+    r.pipeline.storeBeforeHide();
+    expect(r.positions.map((p) => p.currentChapterPageIndex)).toEqual([2, 2]);
   });
 
   it('stores the position at once, and once, when the page is hidden or unloaded', async () => {

@@ -122,6 +122,8 @@ export class ChapterPipeline {
   /** The work put off until the first page was shown has run. */
   private settledAfterFirstPage = false;
   private historyRecorded = false;
+  /** The stored page's chapter and first character, until the opening has shown it. */
+  private resume: { chapterIndex: number; start: number } | null = null;
 
   constructor(
     readonly book: BookInfo,
@@ -149,7 +151,7 @@ export class ChapterPipeline {
     );
     this.catalogue = new CatalogueSource(this.bookId, env.db, this.catalog, {
       alive: () => !this.disposed,
-      openChapter: (n) => this.cacheCurrentChapterContent(n),
+      openChapter: (n) => this.cacheCurrentChapterContent(n, this.openingStart(n)),
       pastEnd: () => (this.pages.currentPage = 1),
       recheckEnd: () => this.recheckEnd(),
       fail: (message, detail) => this.fail(message, detail),
@@ -261,6 +263,22 @@ export class ChapterPipeline {
     if (!at || this.disposed) return;
     this.catalog.updateChapterIndex({ chapterIndex: at.chapterIndex });
     this.pages.currentPage = at.page;
+    if (at.start !== null) this.resume = { chapterIndex: at.chapterIndex, start: at.start };
+  }
+
+  /** Where chapter `n` opens: at the stored page's first character when it is that chapter's. */
+  private openingStart(n: number): number {
+    return this.resume?.chapterIndex === n ? this.resume.start : 0;
+  }
+
+  /**
+   * Whether the pages of chapter `n` just come for the opening that resumes at a stored character
+   * (the window then shows the page that starts there). Asked once, by the first pages taken.
+   */
+  private takeResume(n: number): boolean {
+    const resumes = this.resume?.chapterIndex === n;
+    this.resume = null;
+    return resumes;
   }
 
   /** The stored text settings, waited for a short while at most (a stuck store must not stall). */
@@ -410,10 +428,14 @@ export class ChapterPipeline {
       }
       this.currentPending = false;
       this.dismissNotice();
-      this.pages.replace(pages);
+      this.pages.replace(pages, this.takeResume(chapterIndex));
+      this.position.release();
       if (!this.isLoaded) {
         this.isLoaded = true;
         this.loadState.value = { kind: 'ready' };
+      } else {
+        // A jump or a re-paging shown: the new page (its page number at least) is a new place.
+        this.position.moved();
       }
     }
   }
@@ -681,10 +703,28 @@ export class ChapterPipeline {
     return this.position.current();
   }
 
-  /** The reader settled on another page (a turn completed). */
-  onPageChanged(): void {
+  /**
+   * A backward turn has shifted the window back before it was let go: until it completes the
+   * reader is still at `page`.
+   */
+  onTurnHeld(page: CacheBookContentPage): void {
+    this.position.hold(page.pageAttribute);
+  }
+
+  /** A turn was let go towards `page` and will complete: the reader is there from now on. */
+  onTurnCommitted(page: CacheBookContentPage): void {
     this.dismissNotice();
-    this.position.onPageChanged();
+    this.position.turnCommitted(page.pageAttribute);
+  }
+
+  /** The turn's curl has run out; the window's current page is the place again. */
+  onTurnCompleted(): void {
+    this.position.release();
+  }
+
+  /** The page is shown again after it was hidden. */
+  onShown(): void {
+    this.position.shown();
   }
 
   /**

@@ -25,7 +25,11 @@ export class PageGestures {
     private readonly edgeWidth: () => number = () => 0,
   ) {}
 
-  pointerDown(id: number, p: Point, timeMs: number): void {
+  /**
+   * `beside`: the finger is beside the page (the window around the app's frame), `p` the nearest
+   * point of the page; no swipe back starts there.
+   */
+  pointerDown(id: number, p: Point, timeMs: number, { beside = false } = {}): void {
     if (this.pointerId !== null) return;
     this.pointerId = id;
     this.down = p;
@@ -34,7 +38,7 @@ export class PageGestures {
     this.tracker.add(timeMs, p.x, p.y);
     // At the edge the turn waits: a drag from there closes the screen, and the page must not have
     // been turned back under it (the position stored on leaving would be a page early).
-    this.atEdge = p.x <= this.edgeWidth();
+    this.atEdge = !beside && p.x <= this.edgeWidth();
     if (!this.atEdge) this.turner.panDown(p);
   }
 

@@ -148,6 +148,8 @@ export class PageTurner {
         const before = p.getPrePageData(p.currentPage - 1);
         // The previous page starts fully turned away to the left and comes back over this one.
         this.updateFlipOverProvider({ x: -this.w, y: this.h });
+        // Not turned yet: the reader stays on this page until the turn is let go.
+        p.onTurnHeld(p.window.current);
         p.window.updatePrePage(before);
         p.currentPage -= 1;
       } else {
@@ -191,6 +193,12 @@ export class PageTurner {
       const status = side === 'next' ? this.p.nextFlipOverStatus : this.p.preFlipOverStatus;
       this.toast(status === 'finish' ? '没有了' : '缓冲中');
       return;
+    }
+    // Let go to complete: the page turned to is the reader's now, not once the curl has run out.
+    if (this.autoFlipOverStatus === 'success') {
+      this.p.onTurnCommitted(
+        this.flipOverType === 'forward' ? this.p.window.next : this.p.window.current,
+      );
     }
     const start = isTap ? this.touchDownOffset : (this.pointA() ?? this.p.flipOver.touchOffset);
     const { durationMs, end } = calcFinishAnimation(
@@ -261,7 +269,7 @@ export class PageTurner {
         p.preFlipOverStatus = 'finish';
       }
     }
-    if (success) p.onPageChanged();
+    p.onTurnCompleted();
   }
 }
 

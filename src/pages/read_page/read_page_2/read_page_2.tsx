@@ -37,6 +37,7 @@ import { CacheBookContentPage } from '../../../widgets/read_book/cache_book_cont
 import { ChapterPipeline, type ReadPageEnv } from './chapter_pipeline';
 import { PageTurner, browserFrames } from './page_turner';
 import { PageGestures } from './page_gestures';
+import { ReaderMargins } from './reader_margins';
 import { type CurlPage, type PageStackHandle, type PageStackProps } from './flat_page_stack';
 import {
   BookContentPage,
@@ -326,6 +327,8 @@ function useLifecycle({ pipeline, menu, env, box }: Reader, frame: RefObject<HTM
         void SystemChrome.showSystemBars();
         return;
       }
+      // Back in front: the next hide stores the place again, turned or not.
+      pipeline.onShown();
       if (!menu.menuOpen) void SystemChrome.hideSystemBars();
       if (pendingTick) {
         pendingTick = false;
@@ -402,7 +405,8 @@ function PageArea({
   reader: Reader;
   PageStack: ComponentType<PageStackProps & RefAttributes<PageStackHandle>>;
 }) {
-  const { pipeline, turner, gestures } = reader;
+  const { pipeline, turner, gestures, menu } = reader;
+  const onTop = useIsCurrentPage();
   const slots = useNotifier(pipeline.window, (w) => w.showBookContentPageList);
   const chapterCount = useNotifier(pipeline.catalog, (c) => c.chapterCount);
   const viewSize = useNotifier(pipeline.layout, (l) => l.value.viewSize);
@@ -439,44 +443,54 @@ function PageArea({
   });
 
   return (
-    <div
-      ref={area}
-      data-testid="reader-page-area"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: viewSize.width,
-        height: viewSize.height,
-        touchAction: 'none',
-      }}
-      onPointerDown={(e) => {
-        if (e.button !== 0) return;
-        // Read at each touch: the screen may have moved since the last one. While it still slides
-        // in or out (its page off the screen's edge) a touch belongs to no page: a tap meant for
-        // the middle would land in the left third and turn back. Nothing else has changed the
-        // layout since the last frame, so this read is cheap.
-        const r = e.currentTarget.getBoundingClientRect();
-        // At rest the page lies where the page stack does (centred in a wide browser window).
-        const stackLeft = e.currentTarget.closest('.vm-stack')?.getBoundingClientRect().left ?? 0;
-        if (Math.abs(r.left - stackLeft) > 1) return;
-        origin.current = { x: r.left, y: r.top };
-        e.currentTarget.setPointerCapture?.(e.pointerId);
-        gestures.pointerDown(e.pointerId, at(e), e.timeStamp);
-      }}
-      onPointerMove={(e) => gestures.pointerMove(e.pointerId, at(e), e.timeStamp)}
-      onPointerUp={(e) => gestures.pointerUp(e.pointerId, at(e), e.timeStamp)}
-      onPointerCancel={(e) => gestures.pointerCancel(e.pointerId)}
-    >
-      <PageStack
-        ref={stack}
-        prev={neighbours ? curl(slots[0] ?? CacheBookContentPage.emptyObject) : null}
-        current={curl(slots[1] ?? CacheBookContentPage.emptyObject)}
-        next={neighbours ? curl(slots[2] ?? CacheBookContentPage.emptyObject) : null}
+    <>
+      <div
+        ref={area}
+        data-testid="reader-page-area"
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: viewSize.width,
+          height: viewSize.height,
+          touchAction: 'none',
+        }}
+        onPointerDown={(e) => {
+          if (e.button !== 0) return;
+          // Read at each touch: the screen may have moved since the last one. While it still slides
+          // in or out (its page off the screen's edge) a touch belongs to no page: a tap meant for
+          // the middle would land in the left third and turn back. Nothing else has changed the
+          // layout since the last frame, so this read is cheap.
+          const r = e.currentTarget.getBoundingClientRect();
+          // At rest the page lies where the page stack does (centred in a wide browser window).
+          const stackLeft = e.currentTarget.closest('.vm-stack')?.getBoundingClientRect().left ?? 0;
+          if (Math.abs(r.left - stackLeft) > 1) return;
+          origin.current = { x: r.left, y: r.top };
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+          gestures.pointerDown(e.pointerId, at(e), e.timeStamp);
+        }}
+        onPointerMove={(e) => gestures.pointerMove(e.pointerId, at(e), e.timeStamp)}
+        onPointerUp={(e) => gestures.pointerUp(e.pointerId, at(e), e.timeStamp)}
+        onPointerCancel={(e) => gestures.pointerCancel(e.pointerId)}
+      >
+        <PageStack
+          ref={stack}
+          prev={neighbours ? curl(slots[0] ?? CacheBookContentPage.emptyObject) : null}
+          current={curl(slots[1] ?? CacheBookContentPage.emptyObject)}
+          next={neighbours ? curl(slots[2] ?? CacheBookContentPage.emptyObject) : null}
+          viewSize={viewSize}
+          screenSize={screenSize}
+        />
+      </div>
+      <ReaderMargins
+        area={area}
         viewSize={viewSize}
-        screenSize={screenSize}
+        gestures={gestures}
+        active={onTop}
+        sheetOpen={() => menu.sheet !== null}
+        closeSheet={() => menu.closeSheet()}
       />
-    </div>
+    </>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { RecommendPageInfoParam } from '../../../dio/bookstore/bookstore_params';
 import { getMoreRecommendPageRequest } from '../../../dio/bookstore/bookstore_request';
-import { loadBookrack } from '../../../services/user_book_manage';
+import { loadBookrack, resendBookrackRemovals } from '../../../services/user_book_manage';
+import { Toast } from '../../../base_widgets/toast';
 import { runIsolateParam } from '../../../util/pool';
 import { AppSqlUtil } from '../../../util/sql';
 import { XiMaLaYa } from '../../../services/xi_ma_la_ya';
@@ -19,6 +20,8 @@ export const RECOMMEND_QUERY: Readonly<RecommendPageInfoParam> = Object.freeze({
 export const bookrackDeps: BookrackDeps<XmAlbum> = {
   recommendList: () => runIsolateParam(getMoreRecommendPageRequest, { ...RECOMMEND_QUERY }),
   bookrack: loadBookrack,
+  resendRemovals: resendBookrackRemovals,
+  toast: (text) => Toast.showToast(text),
   albumIds: () => AppSqlUtil().selectAllAlbumBookrack(),
   // A platform error rejects, which leaves the albums shown as they were.
   albums: async (ids) => {

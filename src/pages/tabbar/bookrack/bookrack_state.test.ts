@@ -124,6 +124,30 @@ describe('BookrackPageState', () => {
     expect(s.albums).toEqual([]);
   });
 
+  it('sends owed removals again with each load, and shows a refused one back with a toast', async () => {
+    const toast = vi.fn();
+    const resendRemovals = vi.fn(async () => false);
+    const deps = makeDeps({ resendRemovals, toast });
+    const s = new BookrackPageState(deps);
+    s.open();
+    await tick();
+    s.updateBookrack();
+    await tick();
+    expect(resendRemovals).toHaveBeenCalledTimes(2);
+    expect(toast).not.toHaveBeenCalled();
+
+    // the server refused: the store has put book 3 back, and the shelf loads once more
+    const refused = later<boolean>();
+    resendRemovals.mockReturnValueOnce(refused.promise);
+    s.updateBookrack();
+    await tick();
+    deps.bookrack.mockResolvedValue(loaded(book(1), book(2), book(3)));
+    refused.resolve(true);
+    await vi.waitFor(() => expect(s.entries.map((b) => b.id)).toEqual([1, 2, 3]));
+    expect(deps.bookrack).toHaveBeenCalledTimes(4);
+    expect(toast).toHaveBeenCalledExactlyOnceWith('移除书架失败');
+  });
+
   it('stores late answers without redrawing after it was taken down', async () => {
     const slow = later<ShelfLoad>();
     const s = new BookrackPageState(makeDeps({ bookrack: () => slow.promise }));

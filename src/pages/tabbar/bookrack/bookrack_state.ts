@@ -23,6 +23,12 @@ export interface BookrackDeps<A extends ShelfAlbum = ShelfAlbum> {
   albumIds(): Promise<number[]>;
   /** The albums' records, or null; absent while the audio plug-in cannot be asked. */
   albums?: (ids: number[]) => Promise<A[] | null>;
+  /**
+   * Sends again the shelf removals the server has not taken yet; true when it refused them
+   * (their books are back on the local shelf).
+   */
+  resendRemovals?: () => Promise<boolean>;
+  toast?: (text: string) => void;
 }
 
 /** The title-bar menu's entries, in order. */
@@ -122,6 +128,7 @@ export class BookrackPageState<A extends ShelfAlbum = ShelfAlbum>
   }
 
   async getBookrack(): Promise<void> {
+    void this.resendRemovals();
     const n = ++this.shelfStarted;
     try {
       const { shelf, serverFailure } = await this.deps.bookrack();
@@ -137,6 +144,16 @@ export class BookrackPageState<A extends ShelfAlbum = ShelfAlbum>
       this.shelfFailure = e;
     }
     this.redraw();
+  }
+
+  /**
+   * Each load of the books sends the removals still owed to the server once more; a refused
+   * one is back on the shelf, which then shows it again, with "移除书架失败".
+   */
+  private async resendRemovals(): Promise<void> {
+    if (!(await this.deps.resendRemovals?.())) return;
+    this.deps.toast?.('移除书架失败');
+    void this.getBookrack();
   }
 
   /** The kept albums: their ids from the local table, their records from the audio plug-in. */

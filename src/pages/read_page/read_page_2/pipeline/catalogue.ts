@@ -65,7 +65,15 @@ export class CatalogueSource {
   /** The worker's catalogue from the server (empty on any failure). */
   async fromServer(received: BookCatalog): Promise<void> {
     if (!this.hooks.alive()) return;
-    if (received.resultList.length) {
+    const count = received.resultList.length;
+    if (count && this.arrived && this.provider.chapterIndex > count) {
+      // It ends before the chapter being read: taken, it would leave the page on screen outside
+      // the book (and a later re-paging would move the reader to its last chapter). The one in
+      // use stays, and stays stored, so the next opening still finds the reader's place.
+      log('目录短于正在读的章节，不采用', this.provider.chapterIndex, count);
+      return;
+    }
+    if (count) {
       this.db
         .addCatalog({ bookId: this.bookId, bookCatalogs: BookCatalog.toTableString(received) })
         .catch((e) => log('保存目录失败', e));

@@ -1,13 +1,21 @@
 import type { ReadingPosition } from './env';
 
-/** Where a stored position (0-based chapter) reopens: its 1-based chapter and page. */
+/**
+ * Where a stored position (0-based chapter) reopens: its 1-based chapter, its page, and the first
+ * character of that page when it was kept (null for a position from the server or an older row).
+ * The character comes first: a page number belongs to the grid it was laid out on.
+ */
 export const resumeAt = (
   stored: ReadingPosition | null | undefined,
-): { chapterIndex: number; page: number } | null =>
+): { chapterIndex: number; page: number; start: number | null } | null =>
   stored && typeof stored.chapterIndex === 'number'
     ? {
         chapterIndex: Math.max(1, stored.chapterIndex + 1),
         page: Math.max(1, stored.currentChapterPageIndex ?? 1),
+        start:
+          Number.isSafeInteger(stored.pageStart) && stored.pageStart! >= 0
+            ? stored.pageStart!
+            : null,
       }
     : null;
 

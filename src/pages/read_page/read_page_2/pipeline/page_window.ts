@@ -66,10 +66,14 @@ export class PageWindow {
     return first && last ? { first: first.chapterIndex, last: last.chapterIndex } : null;
   }
 
-  /** The current chapter's pages replace all others; the window is built anew on them. */
-  replace(pages: PageAttribute[]): void {
+  /**
+   * The current chapter's pages replace all others; the window is built anew on them. With
+   * `atStartPage` it shows the page laid out to begin at the pointer asked for (an opening at a
+   * stored character), as a re-paging does.
+   */
+  replace(pages: PageAttribute[], atStartPage = false): void {
     this.pageList = this.wrap(pages);
-    this.initPageData();
+    this.initPageData(atStartPage);
   }
 
   /** A next chapter's pages: appended when it is the chapter after the loaded ones. */
@@ -107,11 +111,16 @@ export class PageWindow {
     this.preFlipOverStatus = 'proceed';
   }
 
-  /** Rebuilds the window when the current chapter's pages have replaced `pageList`. */
-  initPageData(): void {
+  /**
+   * Rebuilds the window when the current chapter's pages have replaced `pageList`. An opening at
+   * a stored character whose pointer lay past the text (it has changed since) keeps the stored
+   * page number instead.
+   */
+  initPageData(atStartPage = false): void {
     const a = this.pageList.findIndex((p) => p.pageAttribute?.isStartPage);
-    if (a > 0 && this.isReBuild) this.currentPage = this.pageList[a].pageAttribute!.pageIndex;
-    else if (this.isReBuild) this.currentPage = 1;
+    if (a >= 0 && (atStartPage || (a > 0 && this.isReBuild)))
+      this.currentPage = this.pageList[a].pageAttribute!.pageIndex;
+    else if (this.isReBuild && !atStartPage) this.currentPage = 1;
     if (this.currentPage >= this.pageList.length) this.currentPage = this.pageList.length;
     if (this.currentPage < 1) this.currentPage = 1;
     const current = this.getCurrentPageData(this.currentPage);

@@ -1,30 +1,38 @@
 import type { BookInfo } from '../../../../data/json';
+import type { PageAttribute } from '../../../../services/cache_book_content';
 import { Debouncer } from '../../../../util/debounce';
 import type { BookCatalogProvider, ShowBookContentPageListProvider } from '../providers';
 import { calcBookProgress } from '../reading_progress';
 import type { ReaderShelf, ReadingPosition } from './env';
 
 /**
- * How long after the first turn not yet stored the position is stored locally: later turns do not
- * put it off, so rapid turning before the page is killed loses at most this much.
+ * How long after the first change of place not yet stored (a turn let go, a chapter jump, a
+ * re-paging) the position is stored locally: later changes do not put it off, so rapid turning
+ * before the page is killed loses at most this much.
  */
 export const LOCAL_SAVE_DELAY_MS = 300;
 
 const log = (...a: unknown[]) => console.log(...a);
 
 /**
- * The reading position of one screen: the page on screen as a stored position (its chapter is
- * the page's own, never one still being asked for), stored on every minute and on leaving
- * (locally and, signed in, on the server), locally shortly after a turn, and at once when the
- * page is hidden or unloaded.
+ * The reading position of one screen: the page the reader is at as a stored position (its
+ * chapter is the page's own, never one still being asked for; its first character beside its
+ * page number), stored on every minute and on leaving (locally and, signed in, on the server),
+ * locally shortly after every change of place, and at once when the page is hidden or unloaded.
  */
 export class ReadingPositionStore {
-  /** The position was stored as the page was hidden, and no turn came since. */
+  /** The position was stored as the page was hidden, and neither a move nor a return came since. */
   private storedOnHide = false;
   private storedOnLeave = false;
   /**
-   * A turn stores the new position locally a moment after the reader settles on a page, so a page
-   * closed or killed between two minute ticks still reopens where it was.
+   * The place while a turn is under way, when the window's current slot is not it: the page
+   * turned to once the turn was let go (its curl still runs), or the page a backward drag started
+   * from (the window already holds the page before it).
+   */
+  private held: PageAttribute | null = null;
+  /**
+   * A change of place is stored locally a moment after it, so a page closed or killed between two
+   * minute ticks still reopens where it was.
    */
   private readonly localSave = new Debouncer(
     LOCAL_SAVE_DELAY_MS,
@@ -61,7 +69,7 @@ export class ReadingPositionStore {
 
   /** The current page's position, or null before the first window (an ad page repeats the page before it). */
   current(): ReadingPosition | null {
-    const page = this.window.current.pageAttribute;
+    const page = this.held ?? this.window.current.pageAttribute;
     if (!page) return null;
     return {
       id: this.book.id,
@@ -73,13 +81,35 @@ export class ReadingPositionStore {
         page.pageTotal,
         this.catalog.chapterCount,
       ),
+      pageStart: page.start,
     };
   }
 
-  /** The reader settled on another page (a turn completed). */
-  onPageChanged(): void {
+  /** The reader is at another place (a turn let go, a jump or re-paging shown). */
+  moved(): void {
     this.storedOnHide = false;
     this.localSave.schedule();
+  }
+
+  /** A turn under way: until it completes the place is `page`, whatever the window holds. */
+  hold(page: PageAttribute | null): void {
+    this.held = page;
+  }
+
+  /** A turn let go that will complete: its page is the place from now on. */
+  turnCommitted(page: PageAttribute | null): void {
+    this.held = page;
+    this.moved();
+  }
+
+  /** The turn has completed (or the window was built anew): the current slot is the place. */
+  release(): void {
+    this.held = null;
+  }
+
+  /** The page is shown again after a hide: the next hide stores again. */
+  shown(): void {
+    this.storedOnHide = false;
   }
 
   /** Stores the position (locally, and on the server for a signed-in user). */
