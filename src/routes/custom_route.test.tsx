@@ -1,11 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useEffect } from 'react';
 import { MemoryStore, setPreferencesForTest } from '../services/preferences';
 import { AppStatesProvider, createAppStates, setAppStatesForTest } from '../state/app_states';
 import { CustomNavigatorRoute } from './custom_route';
-import { withoutPageTemplate } from './lazy_page';
+import {
+  ConnectivityState,
+  setConnectivityForTest,
+  type ConnectivityResult,
+} from '../services/connectivity';
+import { lazyPage, withoutPageTemplate, type LazyPageOptions } from './lazy_page';
 import { PageStack, PageStackModel, usePageRoute, type PageRoute } from './page_stack';
 import { Routes } from './routes';
 
@@ -189,5 +194,66 @@ describe('the login gate', () => {
     act(() => void model.back());
     await flush();
     expect(model.canSwipeBack()).toBe(true);
+  });
+});
+
+describe('a page whose code cannot be fetched', () => {
+  let emit: (r: ConnectivityResult) => void = () => {};
+  const network = (first: ConnectivityResult) =>
+    setConnectivityForTest(
+      new ConnectivityState({
+        current: async () => first,
+        onChange: (cb) => {
+          emit = cb;
+          return () => {};
+        },
+      }),
+    );
+  /** A lazy page whose code fails to arrive until `arrive()`. */
+  const flaky = (options?: LazyPageOptions) => {
+    let ok = false;
+    const Page = lazyPage(async () => {
+      if (!ok) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <Probe label="late" /> };
+    }, options);
+    return { Page, arrive: () => (ok = true) };
+  };
+  const view = () => document.querySelector('[data-state-view]')?.getAttribute('data-state-view');
+  const backButton = () => document.querySelector('.vm-stack-slot:last-child [aria-label="返回"]');
+
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => {
+    setConnectivityForTest(null);
+    vi.restoreAllMocks();
+  });
+
+  it('opens all the same offline, says 网络不见了 with a way back, and loads once online', async () => {
+    network('none');
+    const { Page, arrive } = flaky();
+    const result = CustomNavigatorRoute.push({ pageWidget: <Page /> });
+    await flush();
+    await flush();
+    expect(view()).toBe('not_network');
+    expect(backButton()).not.toBeNull();
+    arrive();
+    await act(async () => emit('wifi'));
+    await flush();
+    expect(labels()).toEqual(['home', 'late']);
+    act(() => routes.get('late')!.pop('read'));
+    await expect(result).resolves.toBe('read');
+  });
+
+  it('online, says 系统出错了 and loads on 刷新; in place, without a way back, when embedded', async () => {
+    network('wifi');
+    const { Page, arrive } = flaky({ embedded: true });
+    void CustomNavigatorRoute.push({ pageWidget: <Page /> });
+    await flush();
+    await flush();
+    expect(view()).toBe('system_error');
+    expect(backButton()).toBeNull();
+    arrive();
+    await act(async () => (screen.getByText('刷新') as HTMLElement).click());
+    await flush();
+    expect(labels()).toEqual(['home', 'late']);
   });
 });
