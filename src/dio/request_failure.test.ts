@@ -2,10 +2,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type RunningServer } from '../../server/app';
 import { inThreadEndpoints } from '../util/pool/in_thread';
-import { runIsolateLoad, setPoolEndpointsForTest } from '../util/pool';
+import { runIsolateLoad, runIsolateParam, setPoolEndpointsForTest } from '../util/pool';
 import type { Fault } from '../../server/faults';
+import { MAX_JSON_DEPTH } from '../data/json/json_codec';
 import { BookRequest } from './book_request';
+import { commentThumbRequest } from './comment/comment_request';
 import { DioRequest } from './dio_request';
+import { sendFeedbackRequest } from './my/feedback_request';
+import { getPayInfoRequest } from './pay/pay_request';
 import { loadOrFail, LoadFailureError, type LoadFailure } from './request_failure';
 import { getSearchBookListRequest, getSearchKeywordListRequest } from './search/search_request';
 import type { RemoteFunction } from '../util/pool';
@@ -73,5 +77,31 @@ describe('two loads at once', () => {
     await expect(runIsolateLoad(getSearchBookListRequest, '书')).rejects.toMatchObject({
       failure: 'timeout',
     });
+  });
+});
+
+describe('a reply too deep to pass between threads', () => {
+  // Structured clone gives up on it (Chromium's workers at under 2,000 levels, Node at 5,000).
+  const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels);
+  const body = JSON.stringify({ code: 1, msg: '成功', data: 0 }).replace('0}', `${deep(5000)}}`);
+  const calls: Array<[string, string, RemoteFunction<never, unknown>, unknown]> = [
+    ['sendFeedbackRequest', '/api/user/message', sendFeedbackRequest, '好'],
+    ['getPayInfoRequest', '/api/Payapi/pay', getPayInfoRequest, { goodsType: 'vip', goodsId: 1 }],
+    ['commentThumbRequest', '/api/Bookstore/stick', commentThumbRequest, 7],
+  ];
+
+  it.each(calls)('gives %s its failure value, on the pool and here', async (_n, path, fn, arg) => {
+    server.faults.set({ path, body, times: 3 });
+    expect(await runIsolateParam(fn, arg as never)).toBeNull();
+    await expect(runIsolateLoad(fn, arg as never)).rejects.toMatchObject({ failure: 'other' });
+    await expect(loadOrFail(async () => fn(arg as never))).rejects.toMatchObject({
+      failure: 'other',
+    });
+  });
+
+  it('passes a reply nested up to the limit', async () => {
+    const limit = deep(MAX_JSON_DEPTH);
+    server.faults.set({ path: '/api/user/message', body: body.replace(deep(5000), limit) });
+    expect(await runIsolateParam(sendFeedbackRequest, '好')).toMatchObject({ code: 1 });
   });
 });
