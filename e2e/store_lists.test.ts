@@ -19,12 +19,20 @@ const bodiesOf = (page: Page, path: string) => {
 const channelTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '书城频道' }).getByRole('tab', { name });
 
-/** Swipes up in `area` until `done` holds or the tries run out. */
+/**
+ * Swipes up in `area` until `done` holds or the tries run out. The area is measured before each
+ * swipe: a page opened again gets its first page at once and may still be sliding in, and a box
+ * taken then put every swipe beside the screen (x ≈ 490 of 390), where nothing scrolls.
+ */
 const scrollUntil = async (page: Page, area: Locator, done: () => Promise<boolean>, tries = 14) => {
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
   for (let i = 0; i < tries && !(await done()); i++) {
-    await swipeUp(page, x, box.y + box.height - 60, Math.min(600, box.height - 120));
+    const box = (await area.boundingBox())!;
+    await swipeUp(
+      page,
+      box.x + box.width / 2,
+      box.y + box.height - 60,
+      Math.min(600, box.height - 120),
+    );
     await page.waitForTimeout(250);
   }
 };
