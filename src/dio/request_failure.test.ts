@@ -30,13 +30,14 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-// The stand-in server's five faults and how each one fails a load.
-const faults: Array<[string, Omit<Fault, 'path'>, LoadFailure]> = [
+// The stand-in server's five faults and how each one fails a load (a refusal with its message).
+const faults: Array<[string, Omit<Fault, 'path'>, LoadFailure, string?]> = [
   ['an HTTP 500', { status: 500, body: '' }, 'badResponse'],
   ['a malformed body', { body: '{"code":1,"data":' }, 'other'],
   ['a hang-up', { hangUp: true }, 'http'],
   ['a reply slower than the time-out', { delayMs: 1500 }, 'timeout'],
-  ['code 0', { body: '{"code":0,"msg":"系统繁忙"}' }, 'other'],
+  ['code 0', { body: '{"code":0,"msg":"系统繁忙"}' }, 'other', '系统繁忙'],
+  ['code 0 without a message', { body: '{"code":0,"msg":""}' }, 'other'],
 ];
 
 type Run = <P, R>(fn: RemoteFunction<P, R>, param: P) => Promise<unknown>;
@@ -46,11 +47,12 @@ const loaders: Array<[string, Run]> = [
 ];
 
 describe.each(loaders)('a load %s', (_where, load) => {
-  it.each(faults)('rejects %s with its kind', async (_what, fault, kind) => {
+  it.each(faults)('rejects %s with its kind', async (_what, fault, kind, message) => {
     server.faults.set({ path: DETAIL, times: 1, ...fault });
     const e = await load(BookRequest.bookDetail, 1001).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(LoadFailureError);
     expect((e as LoadFailureError).failure).toBe(kind);
+    expect((e as LoadFailureError).serverMessage).toBe(message);
   });
 
   it('gives the record when the request succeeds', async () => {
