@@ -1,8 +1,4 @@
-import {
-  captureFailure,
-  classifyLoadFailure,
-  type FailureReport,
-} from '../../dio/request_failure';
+import { captureFailure, classifyLoadFailure, type FailureReport } from '../../dio/request_failure';
 import { setPlatformForThread } from '../platform';
 import { setSignInRefusedSink } from '../thread_sign_in';
 import { setToastSink } from '../thread_toast';
