@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { openApp } from './support/app.ts';
 import { control, launch } from './support/browser.ts';
 import { swipeUp } from './support/touch.ts';
@@ -19,12 +19,20 @@ const bodiesOf = (page: Page, path: string) => {
 const channelTab = (page: Page, name: string) =>
   page.getByRole('tablist', { name: '书城频道' }).getByRole('tab', { name });
 
-/** Swipes up in `area` until `done` holds or the tries run out. */
+/**
+ * Swipes up in `area` until `done` holds or the tries run out. The area is measured before each
+ * swipe: a page opened again gets its first page at once and may still be sliding in, and a box
+ * taken then put every swipe beside the screen (x ≈ 490 of 390), where nothing scrolls.
+ */
 const scrollUntil = async (page: Page, area: Locator, done: () => Promise<boolean>, tries = 14) => {
-  const box = (await area.boundingBox())!;
-  const x = box.x + box.width / 2;
   for (let i = 0; i < tries && !(await done()); i++) {
-    await swipeUp(page, x, box.y + box.height - 60, Math.min(600, box.height - 120));
+    const box = (await area.boundingBox())!;
+    await swipeUp(
+      page,
+      box.x + box.width / 2,
+      box.y + box.height - 60,
+      Math.min(600, box.height - 120),
+    );
     await page.waitForTimeout(250);
   }
 };
@@ -243,40 +251,43 @@ describe("the featured page's lists", () => {
     await back(page, screen);
   });
 
-  it('a failed load-more says "加载失败", and a tap on it asks for that page again', async () => {
-    const modules = bodiesOf(page, '/api/Bookstore/area_module');
-    // Only this browser's page 2 fails, so tests running beside this one are not disturbed.
-    let failing = true;
-    await page
-      .context()
-      .route('**/api/Bookstore/area_module', (route) =>
-        failing && route.request().postDataJSON()?.page === 2
-          ? route.fulfill({ status: 500, body: '' })
-          : route.continue(),
-      );
-    await page.locator('.vm-active-item', { hasText: '精品' }).tap();
-    const screen = page.locator('[data-screen=BoutiquePage]');
-    const rows = screen.locator('.vm-general-row');
-    await rows.first().waitFor();
-    const footer = footerOf(screen);
-    await scrollUntil(
-      page,
-      screen.locator('ion-content'),
-      async () => (await footer.textContent()) === '加载失败',
-    );
-    expect([await footer.textContent(), await rows.count()]).toEqual(['加载失败', 20]);
-    failing = false;
-    await footer.tap();
-    await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(40);
-    expect(await rows.nth(20).isVisible()).toBe(true);
-    // Every try after page 1 asked for page 2 until one came through: no page is skipped.
-    const pages = modules.map((b) => b.page);
-    const beforeThree = pages.slice(1, pages.includes(3) ? pages.indexOf(3) : undefined);
-    expect(beforeThree.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(beforeThree)).toEqual(new Set([2]));
-    await page.context().unroute('**/api/Bookstore/area_module');
-    await back(page, screen);
-  });
+  // A page 2 that is never answered times out (the browser tests' build gives up after 8 s).
+  const loadMoreFailures: Array<[string, (route: Route) => Promise<void> | void, string]> = [
+    ['an error status', (route) => route.fulfill({ status: 500, body: '' }), '加载失败'],
+    ['a time-out', () => {}, '加载失败，网络不给力'],
+  ];
+  it.each(loadMoreFailures)(
+    'a load-more that failed by %s says so, and a tap on it asks for that page again',
+    async (_what, fail, says) => {
+      const modules = bodiesOf(page, '/api/Bookstore/area_module');
+      // Only this browser's page 2 fails, so tests running beside this one are not disturbed.
+      let failing = true;
+      await page
+        .context()
+        .route('**/api/Bookstore/area_module', (route) =>
+          failing && route.request().postDataJSON()?.page === 2 ? fail(route) : route.continue(),
+        );
+      await page.locator('.vm-active-item', { hasText: '精品' }).tap();
+      const screen = page.locator('[data-screen=BoutiquePage]');
+      const rows = screen.locator('.vm-general-row');
+      await rows.first().waitFor();
+      const footer = footerOf(screen);
+      await scrollUntil(page, screen.locator('ion-content'), async () => modules.length > 1);
+      await screen.locator('.velmira-load-footer', { hasText: says }).waitFor({ timeout: 20_000 });
+      expect([await footer.textContent(), await rows.count()]).toEqual([says, 20]);
+      failing = false;
+      await footer.tap();
+      await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(40);
+      expect(await rows.nth(20).isVisible()).toBe(true);
+      // Every try after page 1 asked for page 2 until one came through: no page is skipped.
+      const pages = modules.map((b) => b.page);
+      const beforeThree = pages.slice(1, pages.includes(3) ? pages.indexOf(3) : undefined);
+      expect(beforeThree.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(beforeThree)).toEqual(new Set([2]));
+      await page.context().unroute('**/api/Bookstore/area_module');
+      await back(page, screen);
+    },
+  );
 });
 
 describe('a channel whose first load fails', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, control, launch } from './support/browser.ts';
-import { openApp, waitForMainPage } from './support/app.ts';
+import { openApp, tabBar, waitForMainPage } from './support/app.ts';
 import { openRoute, signIn } from './support/account.ts';
 import { openReader } from './support/reader.ts';
 import { drag } from './support/touch.ts';
@@ -139,6 +139,26 @@ describe('user centre pages', () => {
     await expect.poll(() => history.locator('.vm-general-row').count()).toBe(1);
     await history.locator('.vm-general-row').first().tap();
     await page.locator('.vm-detail-page').waitFor();
+    await context.close();
+  });
+  it('keeps the signed-in header when the profile fails to load, and fills it once tried again', async () => {
+    const { context, page } = await openApp(browser);
+    // This browser's profile requests alone, so tests running beside this one are not disturbed.
+    await context.route('**/api/user/info', (r) => r.fulfill({ status: 500, body: '' }));
+    await expect(signIn(page, { nickname: '夜航船' })).rejects.toThrow('did not load');
+    await tabBar(page).getByRole('tab', { name: '我的' }).tap();
+    const my = page.locator('[data-screen="My"]');
+    const failure = my.locator('.vm-my__profile [data-load-failure]');
+    await failure.waitFor();
+    expect(await failure.innerText()).toMatch(/^资料加载失败\s*重试$/);
+    await my.getByText('阅读时间：0分钟').waitFor();
+    expect(await my.getByText('点击登录').count()).toBe(0);
+    await page.screenshot({ path: 'e2e/out/member/my_profile_failed.png' });
+
+    await context.unroute('**/api/user/info');
+    await failure.getByRole('button', { name: '重试' }).tap();
+    await my.getByText('夜航船').waitFor();
+    expect(await failure.count()).toBe(0);
     await context.close();
   });
 });

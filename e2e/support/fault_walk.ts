@@ -8,7 +8,10 @@ import type { Fault } from '../../server/faults.ts';
 import { PREFERENCE_PREFIX, tabBar, waitForMainPage } from './app.ts';
 import { launch, openPhone } from './browser.ts';
 
-/** The stand-in server's five faults, and whether the app should read each as a time-out. */
+/**
+ * The stand-in server's five faults, whether the app should read each as a time-out, and the
+ * server's message of a refusal.
+ */
 export const FAULTS = {
   http500: { name: 'an HTTP 500', fault: { status: 500, body: '<h1>500</h1>' }, timeout: false },
   malformed: {
@@ -23,8 +26,12 @@ export const FAULTS = {
     name: 'code 0',
     fault: { status: 200, body: '{"code":0,"msg":"服务繁忙，请稍后再试"}' },
     timeout: false,
+    serverMessage: '服务繁忙，请稍后再试',
   },
-} satisfies Record<string, { name: string; fault: Omit<Fault, 'path'>; timeout: boolean }>;
+} satisfies Record<
+  string,
+  { name: string; fault: Omit<Fault, 'path'>; timeout: boolean; serverMessage?: string }
+>;
 
 export type FaultCase = (typeof FAULTS)[keyof typeof FAULTS];
 
@@ -40,12 +47,17 @@ interface Screen {
   name: string;
   /** The paths of its load; all fail together. */
   paths: string[];
-  /** Brings the screen up on the opened app; its load runs while the paths fail. */
-  open(page: Page, walk: Walk): Promise<void>;
+  /**
+   * Brings the screen up on the opened app; its load runs while the paths fail. They fail from
+   * the start, or from `failNow()` for a screen reached through one that asks the same path.
+   */
+  open(page: Page, walk: Walk, failNow: () => void): Promise<void>;
+  /** Whether its paths fail only once `open` calls `failNow`. */
+  failsLate?: boolean;
   /** The failure as the screen says it. */
   failure(page: Page): Locator;
   /** What the failure says: the kind of failure, for screens that tell it. */
-  says(timeout: boolean): RegExp;
+  says(c: FaultCase): RegExp;
   /** What tries again. */
   retry(page: Page): Locator;
   /** The real content, once the load has succeeded. */
@@ -81,13 +93,21 @@ const signedInAt = (routeName: string) => async (page: Page, walk: Walk) => {
   await push(page, routeName);
 };
 
-/** The full-page state views: "网络不给力" with "重新加载" for a time-out, "系统出错了" else. */
-const stateView = (scope: string) => {
+/**
+ * The full-page state views: "网络不给力" with "重新加载" for a time-out, "系统出错了" else; the
+ * store's screens say a refusal's own message in its place.
+ */
+const stateView = (scope: string, { saysRefusal = false } = {}) => {
   // Not the waiting view, which is a state view too.
   const view = `${scope} [data-state-view]:not([data-state-view=waiting])`;
   return {
     failure: (page: Page) => page.locator(view).first(),
-    says: (timeout: boolean) => (timeout ? /网络不给力/ : /系统出错了/),
+    says: (c: FaultCase) =>
+      c.timeout
+        ? /网络不给力/
+        : saysRefusal && 'serverMessage' in c
+          ? new RegExp(`^${c.serverMessage}`)
+          : /系统出错了/,
     retry: (page: Page) => page.locator(`${view} button`).first(),
   };
 };
@@ -95,9 +115,17 @@ const stateView = (scope: string) => {
 /** A failed part of a screen: "…加载失败" with "重试". */
 const inline = (scope: string, tellsKind = true) => ({
   failure: (page: Page) => page.locator(`${scope} [data-load-failure]`).first(),
-  says: (timeout: boolean) => (timeout && tellsKind ? /加载失败，网络不给力/ : /加载失败/),
+  says: (c: FaultCase) => (c.timeout && tellsKind ? /加载失败，网络不给力/ : /加载失败/),
   retry: (page: Page) => page.locator(`${scope} [data-load-failure] button`).first(),
 });
+
+/** Opens a list of the featured page once its plates are in, with the list's paths failing. */
+const fromFeatured =
+  (tap: (page: Page) => Promise<void>) => async (page: Page, _walk: Walk, failNow: () => void) => {
+    await page.locator('[data-testid=plates][data-loaded]').waitFor();
+    failNow();
+    await tap(page);
+  };
 
 const DETAIL_BOOK = 1003;
 
@@ -106,8 +134,33 @@ export const SCREENS: Screen[] = [
     name: 'the bookstore',
     paths: ['/api/Bookstore/banner', '/api/Bookstore/area_module'],
     open: async () => {},
-    ...stateView('[data-testid=featured]'),
+    ...stateView('[data-testid=featured]', { saysRefusal: true }),
     content: async (page) => page.locator('[data-testid=plates][data-loaded]'),
+  },
+  {
+    name: 'the boutique list',
+    paths: ['/api/Bookstore/area_module'],
+    failsLate: true,
+    open: fromFeatured((page) => page.locator('.vm-active-item', { hasText: '精品' }).tap()),
+    ...stateView('[data-screen=BoutiquePage]', { saysRefusal: true }),
+    content: async (page) => page.locator('[data-screen=BoutiquePage] .vm-general-row').first(),
+  },
+  {
+    name: 'the more-books grid',
+    paths: ['/api/Bookstore/area_module'],
+    failsLate: true,
+    open: fromFeatured((page) =>
+      page.locator('.vm-plate', { hasText: '本周热门' }).getByText('查看更多').tap(),
+    ),
+    ...stateView('[data-screen=MoreBookPage]', { saysRefusal: true }),
+    content: async (page) => page.locator('[data-screen=MoreBookPage] .vm-more-grid-cell').first(),
+  },
+  {
+    name: 'the rankings',
+    paths: ['/api/Bookstore/rank'],
+    open: (page) => page.locator('.vm-active-item', { hasText: '排行榜' }).tap(),
+    ...stateView('[data-testid=ranking-1]', { saysRefusal: true }),
+    content: async (page) => page.locator('[data-testid=ranking-1] .vm-rank-card').first(),
   },
   {
     name: 'the book detail',
@@ -268,13 +321,16 @@ export const walkScreensUnder = (c: FaultCase) =>
             (key) => localStorage.setItem(key, 'false'),
             PREFERENCE_PREFIX + 'firstEnterApp',
           );
-          for (const path of screen.paths) walk.server.faults.set({ path, ...c.fault });
+          const failNow = () => {
+            for (const path of screen.paths) walk.server.faults.set({ path, ...c.fault });
+          };
+          if (!screen.failsLate) failNow();
           await page.goto('/');
           await waitForMainPage(page);
-          await screen.open(page, walk);
+          await screen.open(page, walk, failNow);
           const failure = screen.failure(page);
           await failure.waitFor({ timeout: 30_000 });
-          expect(await failure.textContent()).toMatch(screen.says(c.timeout));
+          expect(await failure.textContent()).toMatch(screen.says(c));
           expect(await screen.retry(page).isVisible()).toBe(true);
 
           walk.server.faults.clear();

@@ -183,13 +183,13 @@ describe('log lines', () => {
       'a deep list as data',
       `{"code":1,"msg":"","data":${deepList}}`,
       200,
-      'ChapterContent data: expected an object',
+      'ResponseInfo.data: nested deeper than',
     ],
     [
       'a deep list as the text',
       `{"code":1,"msg":"","data":{"content":${deepList}}}`,
       200,
-      'content: expected a string',
+      'ResponseInfo.data: nested deeper than',
     ],
     ['a deep body with status 500', deepList, 500, 'status code 500'],
   ])(

@@ -17,10 +17,26 @@ export class LoadFailureError extends Error {
   constructor(
     readonly failure: LoadFailure,
     message = `load failed (${failure})`,
+    /** A refused reply's `msg`, the server's words for the user; absent when it gave none. */
+    readonly serverMessage?: string,
   ) {
     super(message);
     this.name = 'LoadFailureError';
   }
+
+  /** The error of a load that gave null, as its request reported it. */
+  static of(report: FailureReport): LoadFailureError {
+    return new LoadFailureError(report.failure, undefined, report.serverMessage);
+  }
+}
+
+/**
+ * How a request that gave null failed: its kind and, for a reply the server refused (a code other
+ * than 1), the message it carried. Plain data, so it crosses from a worker.
+ */
+export interface FailureReport {
+  failure: LoadFailure;
+  serverMessage?: string;
 }
 
 /**
@@ -44,7 +60,7 @@ export const classifyLoadFailure = (e: unknown): LoadFailure => {
   }
 };
 
-type FailureSink = (failure: LoadFailure) => void;
+type FailureSink = (report: FailureReport) => void;
 let currentSink: FailureSink | null = null;
 
 /**
@@ -56,17 +72,17 @@ export const failureSink = (): FailureSink | null => currentSink;
 
 /**
  * Calls `start` (a request function, synchronously up to its first await) and learns how its
- * request failed should it give null. A null without a report is a refusal of the server's (a
- * code other than 1) or a reply that could not be read: "other".
+ * request failed should it give null. A null without a report is a reply that could not be read,
+ * or a refusal without a message: "other".
  */
-export const captureFailure = <R>(start: () => R): { result: R; failure(): LoadFailure } => {
-  let failure: LoadFailure | undefined;
+export const captureFailure = <R>(start: () => R): { result: R; report(): FailureReport } => {
+  let first: FailureReport | undefined;
   const previous = currentSink;
-  currentSink = (f) => {
-    failure ??= f;
+  currentSink = (r) => {
+    first ??= r;
   };
   try {
-    return { result: start(), failure: () => failure ?? 'other' };
+    return { result: start(), report: () => first ?? { failure: 'other' } };
   } finally {
     currentSink = previous;
   }
@@ -74,14 +90,14 @@ export const captureFailure = <R>(start: () => R): { result: R; failure(): LoadF
 
 /** Runs a request function on this thread: its result, or a `LoadFailureError` for null. */
 export const loadOrFail = async <T>(start: () => Promise<T | null>): Promise<T> => {
-  const { result, failure } = captureFailure(start);
+  const { result, report } = captureFailure(start);
   let value: T | null;
   try {
     value = await result;
   } catch (e) {
     throw new LoadFailureError(classifyLoadFailure(e));
   }
-  if (value === null || value === undefined) throw new LoadFailureError(failure());
+  if (value === null || value === undefined) throw LoadFailureError.of(report());
   return value;
 };
 

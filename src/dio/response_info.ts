@@ -47,17 +47,28 @@ export const guarded = async <T>(run: () => Promise<T>, opts: { silent?: boolean
     return await run();
   } catch (e) {
     if (!opts.silent) logRequestError(e);
-    report?.(classifyLoadFailure(e));
+    report?.({ failure: classifyLoadFailure(e) });
     return null;
   }
 };
 
+/**
+ * The end of a request the server refused (a code other than 1): null, with the reply's `msg`
+ * reported to the call that started it, for screens that show the server's reason.
+ */
+const refused = (report: ReturnType<typeof failureSink>, reply: ResponseInfo): null => {
+  report?.({ failure: 'other', ...(reply.msg ? { serverMessage: reply.msg } : {}) });
+  return null;
+};
+
 /** Model or nothing: on code 1 the result read from "data", else null; failures give null. */
-export const requestData = <T>(send: Send, read: (data: unknown) => T): Promise<T | null> =>
-  guarded(async () => {
+export const requestData = <T>(send: Send, read: (data: unknown) => T): Promise<T | null> => {
+  const report = failureSink();
+  return guarded(async () => {
     const reply = ResponseInfo.fromJson((await send()).data);
-    return reply.code === 1 ? read(reply.data) : null;
+    return reply.code === 1 ? read(reply.data) : refused(report, reply);
   });
+};
 
 /** Whole envelope, whatever its code (action calls); failures give null. */
 export const requestEnvelope = (send: Send): Promise<ResponseInfo | null> =>
@@ -67,12 +78,14 @@ export const requestEnvelope = (send: Send): Promise<ResponseInfo | null> =>
 export const requestEnvelopeModel = <T>(
   send: Send,
   read: (body: JsonObject) => T,
-): Promise<T | null> =>
-  guarded(async () => {
+): Promise<T | null> => {
+  const report = failureSink();
+  return guarded(async () => {
     const body = (await send()).data;
     const reply = ResponseInfo.fromJson(body);
-    return reply.code === 1 ? read(asJsonObject(body, 'reply')) : null;
+    return reply.code === 1 ? read(asJsonObject(body, 'reply')) : refused(report, reply);
   });
+};
 
 /** Reads a "data" list element by element; a null element (or a non-list) fails the whole call. */
 export const listOfModels =

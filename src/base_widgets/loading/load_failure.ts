@@ -29,6 +29,10 @@ export const failureView = (online: boolean, e: unknown): FailureView => {
   }
 };
 
+/** The server's own words for a load it refused (a reply's `msg`); null when it gave none. */
+export const serverMessageOf = (e: unknown): string | null =>
+  (e instanceof LoadFailureError && e.serverMessage) || null;
+
 /** The words after "…加载失败" that tell a failure's kind: offline, a time-out; none for the rest. */
 export const failureHint = (view: FailureView): string =>
   view === 'notNetwork' ? '网络不见了' : view === 'networkTimeout' ? '网络不给力' : '';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { failureHint, failureView } from './load_failure';
+import { failureHint, failureView, serverMessageOf } from './load_failure';
 import { NetworkTimeout } from './network_timeout';
 import { NotNetwork } from './not_network';
 import { SystemError } from './system_error';
@@ -31,9 +31,18 @@ const useRetryWhenOnline = (retry: () => void): ReturnType<typeof useConnectivit
 /**
  * The full-page view of a load that failed with `error`, as every page picks it: offline
  * "网络不见了" (no button; reloads when the connection returns), a time-out "网络不给力" with
- * "重新加载", anything else "系统出错了" with "刷新". A cancelled request shows nothing.
+ * "重新加载", anything else "系统出错了" with "刷新" — or, with `showServerMessage`, the message
+ * of a reply the server refused in its place. A cancelled request shows nothing.
  */
-export function LoadFailureView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function LoadFailureView({
+  error,
+  onRetry,
+  showServerMessage = false,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  showServerMessage?: boolean;
+}) {
   const net = useRetryWhenOnline(onRetry);
   if (net === 'unknown') return <Waiting />;
   switch (failureView(net !== 'none', error)) {
@@ -44,7 +53,12 @@ export function LoadFailureView({ error, onRetry }: { error: unknown; onRetry: (
     case 'none':
       return null;
     default:
-      return <SystemError onRefresh={onRetry} />;
+      return (
+        <SystemError
+          onRefresh={onRetry}
+          title={(showServerMessage && serverMessageOf(error)) || undefined}
+        />
+      );
   }
 }
 

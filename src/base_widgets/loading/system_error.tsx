@@ -1,8 +1,8 @@
 import { useLocalizations } from '../../l10n';
 import { StateView } from './state_view';
 
-/** "系统出错了" with a "刷新" button. */
-export function SystemError({ onRefresh }: { onRefresh?: () => void }) {
+/** "系统出错了" (or the server's own reason, `title`) with a "刷新" button. */
+export function SystemError({ onRefresh, title }: { onRefresh?: () => void; title?: string }) {
   const t = useLocalizations();
   return (
     <StateView
@@ -10,7 +10,7 @@ export function SystemError({ onRefresh }: { onRefresh?: () => void }) {
       image="images/system_error_icon.png"
       imageWidth={228}
       imageHeight={205}
-      title={t.systemErrorTitle}
+      title={title ?? t.systemErrorTitle}
       detail={t.systemErrorText}
       actionLabel={t.systemErrorButton}
       onAction={onRefresh}

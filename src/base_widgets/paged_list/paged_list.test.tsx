@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -7,7 +8,7 @@ import {
   type ConnectivityResult,
 } from '../../services/connectivity';
 import { LoadFailureError } from '../../dio/request_failure';
-import { PagedList } from './paged_list';
+import { PagedList, type PagedListHandle } from './paged_list';
 
 const network = (first: ConnectivityResult) => {
   let emit: (r: ConnectivityResult) => void = () => {};
@@ -94,6 +95,46 @@ describe('PagedList rows', () => {
     render(<PagedList<string> load={load} inlineStates renderItem={(s) => <p>{s}</p>} />);
     expect(await screen.findByText('加载失败，网络不给力')).toBeTruthy();
   });
+
+  it.each([
+    ['a time-out', new LoadFailureError('timeout'), '加载失败，网络不给力'],
+    ['an error status', new LoadFailureError('badResponse'), '加载失败'],
+  ])('a load-more that failed by %s says so; a tap asks that page again', async (_n, e, text) => {
+    const net = network('wifi');
+    await net.set('wifi');
+    const full = Array.from({ length: 20 }, (_, i) => `书${i}`);
+    const load = vi.fn(async (p: number) => (p === 1 ? full : ['末页']));
+    load.mockImplementationOnce(async () => full).mockRejectedValueOnce(e);
+    const handle = createRef<PagedListHandle<string>>();
+    render(<PagedList<string> load={load} handle={handle} renderItem={(s) => <p>{s}</p>} />);
+    await screen.findByText('书19');
+    await act(() => handle.current!.controller.loadMore());
+    const footer = await screen.findByText(text);
+    await act(async () => footer.click());
+    expect(await screen.findByText('末页')).toBeTruthy();
+    expect(load.mock.calls.map(([p]) => p)).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    [true, '服务繁忙，请稍后再试'],
+    [false, '系统出错了'],
+  ])(
+    'a first page the server refused, showServerMessage %s: "%s" with "刷新"',
+    async (show, title) => {
+      const net = network('wifi');
+      await net.set('wifi');
+      const refused = new LoadFailureError('other', undefined, '服务繁忙，请稍后再试');
+      render(
+        <PagedList<string>
+          load={() => Promise.reject(refused)}
+          showServerMessage={show}
+          renderItem={(s) => s}
+        />,
+      );
+      expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+      expect(screen.getByRole('button', { name: '刷新' })).toBeTruthy();
+    },
+  );
 
   it('a first page that failed online offers "刷新"', async () => {
     const net = network('wifi');

@@ -13,7 +13,7 @@ import {
   type Ref,
 } from 'react';
 import { ServerRefusal, failureHint, failureView } from '../loading/load_failure';
-import { NetworkTimeout, NotData, NotNetwork, SystemError, Waiting } from '../loading';
+import { LoadFailureView, NotData, Waiting } from '../loading';
 import { useConnectivity } from '../loading/use_connectivity';
 import { useNotifier } from '../../state/change_notifier';
 import { LoadFooter } from './load_footer';
@@ -24,7 +24,7 @@ import {
   type RefreshOptions,
 } from './paged_list_controller';
 import { RefreshHeader, type HeaderView } from './refresh_header';
-import { useRefreshConfig } from './refresh_config';
+import { useRefreshConfig, type RefreshTexts } from './refresh_config';
 import './paged_list.css';
 
 /** What a list screen can do with its list from outside. */
@@ -72,12 +72,18 @@ export interface PagedListProps<T> {
    * under plates that must keep their shape.
    */
   inlineStates?: boolean;
+  /** A first load the server refused shows its message in place of "系统出错了". */
+  showServerMessage?: boolean;
   handle?: Ref<PagedListHandle<T>>;
   className?: string;
   contentProps?: Omit<ComponentProps<typeof IonContent>, 'children' | 'ref'>;
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** "加载失败" followed by the kind of failure, when it tells one ("网络不给力"). */
+const withFailureHint = (texts: RefreshTexts, hint: string): RefreshTexts =>
+  hint ? { ...texts, failed: `${texts.failed}，${hint}` } : texts;
 
 /** A pull past the end this far (px) arms "松手开始加载数据". */
 const PULL_UP_ARM = 60;
@@ -103,6 +109,7 @@ export function PagedList<T>({
   autoLoad = true,
   endOnShortRefresh,
   inlineStates = false,
+  showServerMessage = false,
   handle,
   className,
   contentProps,
@@ -144,10 +151,11 @@ export function PagedList<T>({
     };
   }, []);
 
-  // A first load that failed while offline is tried again when the connection returns.
+  // A first load that failed while offline is tried again when the connection returns (the
+  // full-page failure view does that by itself).
   const failedOffline = useRef(false);
   useEffect(() => {
-    if (ctl.phase !== 'failed') failedOffline.current = false;
+    if (!inlineStates || ctl.phase !== 'failed') failedOffline.current = false;
     else if (net === 'none') failedOffline.current = true;
     else if (failedOffline.current) {
       failedOffline.current = false;
@@ -227,16 +235,20 @@ export function PagedList<T>({
     void ctl.loadMore();
   };
 
+  // A failed load in the footer tells the kind of failure as the full-page views do.
+  const failedTexts =
+    (inlineStates && ctl.phase === 'failed') || ctl.footer === 'failed'
+      ? withFailureHint(config.texts, failureHint(failureView(net !== 'none', ctl.lastError)))
+      : config.texts;
+
   let body: ReactNode;
   if (inlineStates && ctl.phase !== 'ready') {
     const waiting = ctl.phase === 'loading' || net === 'unknown';
-    // In the place of the full-page views, so it tells the kind of failure as they do.
-    const hint = waiting ? '' : failureHint(failureView(net !== 'none', ctl.lastError));
     body = (
       <LoadFooter
         state={waiting ? 'loading' : 'failed'}
         height={config.footerHeight}
-        texts={hint ? { ...config.texts, failed: `${config.texts.failed}，${hint}` } : config.texts}
+        texts={failedTexts}
         onTap={() => void ctl.refresh()}
       />
     );
@@ -245,18 +257,16 @@ export function PagedList<T>({
   } else if (ctl.phase === 'failed' && net === 'unknown') {
     body = <Waiting />;
   } else if (ctl.phase === 'failed') {
-    const view = failureView(net !== 'none', ctl.lastError);
     const retry = () => void ctl.refresh();
-    const refusal = ctl.lastError instanceof ServerRefusal ? ctl.lastError.reason : null;
     body =
-      refusal !== null && net !== 'none' ? (
-        <NotData detail={refusal} onRefresh={retry} />
-      ) : view === 'notNetwork' ? (
-        <NotNetwork />
-      ) : view === 'networkTimeout' ? (
-        <NetworkTimeout onRefresh={retry} />
+      ctl.lastError instanceof ServerRefusal && net !== 'none' ? (
+        <NotData detail={ctl.lastError.reason} onRefresh={retry} />
       ) : (
-        <SystemError onRefresh={retry} />
+        <LoadFailureView
+          error={ctl.lastError}
+          onRetry={retry}
+          showServerMessage={showServerMessage}
+        />
       );
   } else if (ctl.items.length === 0 && (empty || !inlineStates)) {
     body = empty ?? <NotData onRefresh={() => void ctl.refresh()} />;
@@ -284,7 +294,7 @@ export function PagedList<T>({
             <LoadFooter
               state={ctl.footer}
               height={config.footerHeight}
-              texts={config.texts}
+              texts={failedTexts}
               onTap={() => void ctl.loadMore()}
             />
           </IonInfiniteScroll>

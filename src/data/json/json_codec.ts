@@ -61,11 +61,33 @@ export const real = primitive<number>(
 export const text = primitive<string>('a string', (v) => typeof v === 'string');
 export const bool = primitive<boolean>('a boolean', (v) => typeof v === 'boolean');
 
-/** Any JSON value, taken as it is (the envelope's "data"). */
+/**
+ * The deepest nesting of a value taken as it is. Results are copied between threads by structured
+ * clone, which fails with a RangeError on deep values (a Chromium worker below 2,000 levels); no
+ * reply of the protocol nests more than a few levels, so a deeper one is malformed.
+ */
+export const MAX_JSON_DEPTH = 128;
+
+// Recursion stops at the limit, so a value nested far deeper costs no more stack than that.
+const nestedDeeperThan = (v: unknown, levels: number): boolean => {
+  if (typeof v !== 'object' || v === null) return false;
+  if (levels === 0) return true;
+  for (const x of Array.isArray(v) ? v : Object.values(v)) {
+    if (nestedDeeperThan(x, levels - 1)) return true;
+  }
+  return false;
+};
+
+/** Any JSON value, taken as it is (the envelope's "data"), up to `MAX_JSON_DEPTH` levels deep. */
 // Read only for present, non-null members, so the value is never null or undefined here.
 export const anyJson: Kind<NonNullable<unknown>> = {
   name: 'any value',
-  read: (v) => v as NonNullable<unknown>,
+  read(v, at) {
+    if (nestedDeeperThan(v, MAX_JSON_DEPTH)) {
+      throw new JsonFormatError(`${at}: nested deeper than ${MAX_JSON_DEPTH} levels`);
+    }
+    return v as NonNullable<unknown>;
+  },
   write: (v) => v,
 };
 

@@ -54,7 +54,7 @@ function TabBarViewItem({ gender, deps }: { gender: number; deps: RankingDeps })
           load={load}
           pageSize={STORE_PAGE_SIZE}
           autoLoad={shown}
-          inlineStates
+          showServerMessage
           // A ranking's first page may be short and still be followed by more.
           endOnShortRefresh={false}
           renderItem={(book, i) => <LeaderboardBookItem book={book} rank={i + 1} />}

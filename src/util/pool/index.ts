@@ -8,7 +8,11 @@
  * here; arguments and results are copied (plain data only: no class instances, no functions).
  */
 import { exposeForTests } from '../../data/debug_hooks';
-import { classifyLoadFailure, LoadFailureError, type LoadFailure } from '../../dio/request_failure';
+import {
+  classifyLoadFailure,
+  LoadFailureError,
+  type FailureReport,
+} from '../../dio/request_failure';
 import { RemoteError } from './messages';
 import { WorkerPool, webWorkerEndpoints, type EndpointFactory } from './pool';
 import { lookupRemote, remote, remoteNames, poolEcho, type RemoteFunction } from './remote';
@@ -52,7 +56,7 @@ export async function runIsolateLoad<P, R>(
   fn: RemoteFunction<P, R>,
   param?: P,
 ): Promise<NonNullable<Awaited<R>>> {
-  let outcome: { value: Awaited<R>; failure?: LoadFailure };
+  let outcome: { value: Awaited<R>; failure?: FailureReport };
   try {
     outcome = await (await pool()).runCapturing<Awaited<R>>(fn.remoteName, param);
   } catch (e) {
@@ -61,7 +65,9 @@ export async function runIsolateLoad<P, R>(
     );
   }
   const { value, failure } = outcome;
-  if (value === null || value === undefined) throw new LoadFailureError(failure ?? 'other');
+  if (value === null || value === undefined) {
+    throw LoadFailureError.of(failure ?? { failure: 'other' });
+  }
   return value as NonNullable<Awaited<R>>;
 }
 

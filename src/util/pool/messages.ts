@@ -1,6 +1,6 @@
 /** The messages between the pool (UI thread) and its workers. Everything in them is copied. */
 
-import type { LoadFailure } from '../../dio/request_failure';
+import type { FailureReport, LoadFailure } from '../../dio/request_failure';
 import type { AppPlatform } from '../platform';
 
 export type ToWorker =
@@ -10,7 +10,7 @@ export type ToWorker =
 
 export type FromWorker =
   | { type: 'ready' }
-  | { type: 'result'; id: number; value: unknown; failure?: LoadFailure }
+  | { type: 'result'; id: number; value: unknown; failure?: FailureReport }
   | { type: 'error'; id: number; error: RemoteErrorData }
   /** A toast a function asked for; workers have no DOM, the UI thread shows it. */
   | { type: 'toast'; text: string }

@@ -1,5 +1,5 @@
 import { Toast } from '../../base_widgets/toast';
-import type { LoadFailure } from '../../dio/request_failure';
+import type { FailureReport } from '../../dio/request_failure';
 import { signInRefusedOnUi } from '../thread_sign_in';
 import { currentPlatform } from '../platform';
 import { RemoteError, type FromWorker, type ToWorker } from './messages';
@@ -15,7 +15,7 @@ export type EndpointFactory = (index: number) => PoolEndpoint;
 
 interface Pending {
   worker: number;
-  resolve(v: unknown, failure?: LoadFailure): void;
+  resolve(v: unknown, failure?: FailureReport): void;
   reject(e: unknown): void;
 }
 
@@ -102,7 +102,7 @@ export class WorkerPool {
    * As `run`, and when the function gives null, how its request failed (reported by the request
    * guard on the worker; see `captureFailure`).
    */
-  runCapturing<T>(name: string, arg: unknown): Promise<{ value: T; failure?: LoadFailure }> {
+  runCapturing<T>(name: string, arg: unknown): Promise<{ value: T; failure?: FailureReport }> {
     return this.call<T>(this.leastLoaded(), name, arg, true);
   }
 
@@ -111,7 +111,7 @@ export class WorkerPool {
     name: string,
     arg: unknown,
     capture: boolean,
-  ): Promise<{ value: T; failure?: LoadFailure }> {
+  ): Promise<{ value: T; failure?: FailureReport }> {
     return new Promise((resolve, reject) => {
       const id = this.nextId++;
       this.loads[worker]++;

@@ -1,4 +1,4 @@
-import { captureFailure, classifyLoadFailure, type LoadFailure } from '../../dio/request_failure';
+import { captureFailure, classifyLoadFailure, type FailureReport } from '../../dio/request_failure';
 import { setPlatformForThread } from '../platform';
 import { setSignInRefusedSink } from '../thread_sign_in';
 import { setToastSink } from '../thread_toast';
@@ -26,7 +26,7 @@ export const createWorkerHost = (post: (m: FromWorker) => void) => {
       id,
       error: { ...toRemoteErrorData(e), ...(capture && { failure: classifyLoadFailure(e) }) },
     });
-  const reply = (id: number, value: unknown, failure?: LoadFailure) => {
+  const reply = (id: number, value: unknown, failure?: FailureReport) => {
     try {
       post({ type: 'result', id, value, ...(failure && value == null ? { failure } : {}) });
     } catch (e) {
@@ -50,11 +50,11 @@ export const createWorkerHost = (post: (m: FromWorker) => void) => {
       return;
     }
     let result: unknown;
-    let failure: (() => LoadFailure) | undefined;
+    let failure: (() => FailureReport) | undefined;
     const prev = activeIndex;
     activeIndex = index;
     try {
-      if (msg.capture) ({ result, failure } = captureFailure(() => fn(msg.arg)));
+      if (msg.capture) ({ result, report: failure } = captureFailure(() => fn(msg.arg)));
       else result = fn(msg.arg);
     } catch (e) {
       fail(msg.id, e, msg.capture);

@@ -51,6 +51,7 @@ export function ChannelPage({
         pageSize={STORE_PAGE_SIZE}
         autoLoad={shown}
         inlineStates={!bare}
+        showServerMessage
         endOnShortRefresh={false}
         header={
           !bare && (

@@ -67,7 +67,11 @@ export function Featured({ deps = featuredDeps }: { deps?: FeaturedDeps }) {
         <IonRefresherContent pullingText="下拉刷新" refreshingText="正在刷新…" />
       </IonRefresher>
       {state.failed ? (
-        <LoadFailureView error={state.modulesFailure} onRetry={() => void state.refresh()} />
+        <LoadFailureView
+          error={state.modulesFailure}
+          onRetry={() => void state.refresh()}
+          showServerMessage
+        />
       ) : (
         <>
           {!state.bannerLoaded && state.bannerFailure !== null ? (

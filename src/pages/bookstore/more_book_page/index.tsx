@@ -58,7 +58,7 @@ export function MoreBookPage({ title, query, deps = storeListDeps }: MoreBookPag
       <PagedList<BookInfo>
         load={load}
         pageSize={STORE_PAGE_SIZE}
-        inlineStates
+        showServerMessage
         // The module's first page may come short of a full page and still have more.
         endOnShortRefresh={false}
         renderItems={(books) => (

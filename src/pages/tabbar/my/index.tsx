@@ -33,6 +33,11 @@ function Avatar() {
 function Nickname() {
   const { userInfo } = useAppStates();
   const name = useNotifier(userInfo, (x) => x.userName);
+  const isLogin = useIsLogin();
+  const profileMissing = useNotifier(profileLoad(), (l) => l.loading || l.failure !== null);
+  // A signed-in user whose profile is loading or failed to load is not asked to sign in: the
+  // failure line under the header says what is missing.
+  if (isLogin && name === undefined && profileMissing) return null;
   return <span className="vm-my__name vm-text-headline6">{name ?? '点击登录'}</span>;
 }
 

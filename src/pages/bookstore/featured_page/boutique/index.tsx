@@ -25,7 +25,7 @@ export function BoutiquePage({
       <PagedList<BookInfo>
         load={load}
         pageSize={STORE_PAGE_SIZE}
-        inlineStates
+        showServerMessage
         renderItem={(book) => <BookRowGeneralItem book={book} />}
       />
     </IonPage>

@@ -38,6 +38,7 @@ export function NewBookPageItem({
         pageSize={STORE_PAGE_SIZE}
         autoLoad={shown}
         inlineStates={!bare}
+        showServerMessage
         header={
           !bare && (
             <>
