@@ -78,7 +78,7 @@ const CREATE_ALBUM_BOOKRACK =
 const CREATE_BOOKRACK_REMOVAL =
   'CREATE TABLE IF NOT EXISTS bookrack_removal (' +
   'id INTEGER PRIMARY KEY NOT NULL, ' +
-  // the shelf row's other columns; no book_id: the book was not on the local shelf
+  // the shelf row's other columns; all NULL for an id that had no row on the local shelf
   'tid INTEGER, book_id INTEGER, book_name VARCHAR(255), author_name VARCHAR(255), ' +
   'book_cover VARCHAR(255), intro TEXT, state INTEGER, book_type VARCHAR(255), ' +
   'category INTEGER, putaway_time INTEGER, ' +
@@ -167,6 +167,7 @@ export class AppSqlDatabase extends SqlUtil {
 
   /** Brings a file of an older build up to date: the tables and columns it lacks. */
   protected override async afterOpen(db: SqlConnection): Promise<void> {
+    // Looked up first: a file that has the table runs no CREATE on opening.
     const rows = await db.query("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [
       'bookrack_removal',
     ]);

@@ -37,7 +37,7 @@ import { CacheBookContentPage } from '../../../widgets/read_book/cache_book_cont
 import { ChapterPipeline, type ReadPageEnv } from './chapter_pipeline';
 import { PageTurner, browserFrames } from './page_turner';
 import { PageGestures } from './page_gestures';
-import { ReaderMargins } from './reader_margins';
+import { ReaderMargins, pageOriginAtRest } from './reader_margins';
 import { type CurlPage, type PageStackHandle, type PageStackProps } from './flat_page_stack';
 import {
   BookContentPage,
@@ -457,15 +457,9 @@ function PageArea({
         }}
         onPointerDown={(e) => {
           if (e.button !== 0) return;
-          // Read at each touch: the screen may have moved since the last one. While it still slides
-          // in or out (its page off the screen's edge) a touch belongs to no page: a tap meant for
-          // the middle would land in the left third and turn back. Nothing else has changed the
-          // layout since the last frame, so this read is cheap.
-          const r = e.currentTarget.getBoundingClientRect();
-          // At rest the page lies where the page stack does (centred in a wide browser window).
-          const stackLeft = e.currentTarget.closest('.vm-stack')?.getBoundingClientRect().left ?? 0;
-          if (Math.abs(r.left - stackLeft) > 1) return;
-          origin.current = { x: r.left, y: r.top };
+          const at0 = pageOriginAtRest(e.currentTarget);
+          if (!at0) return;
+          origin.current = at0;
           e.currentTarget.setPointerCapture?.(e.pointerId);
           gestures.pointerDown(e.pointerId, at(e), e.timeStamp);
         }}

@@ -14,6 +14,20 @@ const marginsBeside = (frame: Element | null): { left: number; right: number } =
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /**
+ * The page area's top-left corner on screen, read at each touch since the screen may have moved
+ * since the last one; null while the screen still slides in or out (its page off the page
+ * stack's edge), when a touch belongs to no page: a tap meant for the middle would land in the
+ * left third and turn back. Nothing else has changed the layout since the last frame, so the
+ * read is cheap.
+ */
+export const pageOriginAtRest = (area: Element): Point | null => {
+  const r = area.getBoundingClientRect();
+  // At rest the page lies where the page stack does (centred in a wide browser window).
+  const stackLeft = area.closest('.vm-stack')?.getBoundingClientRect().left ?? 0;
+  return Math.abs(r.left - stackLeft) > 1 ? null : { x: r.left, y: r.top };
+};
+
+/**
  * The window beside the reader where the app keeps a phone's width (a browser turned or wider
  * than the frame): a touch there is one on the nearest point of the page, so it turns, drags and
  * closes the menu as the page's nearest touch zone does. While a sheet is up its barrier covers
@@ -71,11 +85,9 @@ export function ReaderMargins({
         sheetTap.current = e.pointerId;
         return;
       }
-      // As on the page itself: while the screen still slides, a touch belongs to no page.
-      const r = el.getBoundingClientRect();
-      const stackLeft = el.closest('.vm-stack')?.getBoundingClientRect().left ?? 0;
-      if (Math.abs(r.left - stackLeft) > 1) return;
-      origin.current = { x: r.left, y: r.top };
+      const at0 = pageOriginAtRest(el);
+      if (!at0) return;
+      origin.current = at0;
       gestures.pointerDown(e.pointerId, at(e), e.timeStamp, { beside: true });
     },
     onPointerMove: (e: PointerEvent) => {
